@@ -1,0 +1,68 @@
+import { CallLog } from './platform';
+
+/** The app package and the device it runs on. */
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface DeviceInfo {
+  brand: string;
+  model: string;
+  /** Android SDK level; the browser reports a modern one. */
+  sdkInt: number;
+  osVersion: string;
+  deviceId: string;
+}
+
+export interface DeviceLayer {
+  packageInfo(): Promise<PackageInfo>;
+  deviceInfo(): Promise<DeviceInfo>;
+}
+
+declare module './platform' {
+  interface Platform {
+    device: DeviceLayer;
+  }
+}
+
+const PACKAGE: PackageInfo = {
+  appName: '墨衡通',
+  packageName: 'com.mohengtong.app',
+  version: '1.0.0',
+  buildNumber: '1',
+};
+
+export function browserDevice(): DeviceLayer {
+  return {
+    packageInfo: () => Promise.resolve({ ...PACKAGE }),
+    deviceInfo: () => {
+      const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
+      const android = /Android ([\d.]+);\s*([^;)]+)/.exec(ua);
+      return Promise.resolve({
+        brand: 'browser',
+        model: android?.[2]?.trim() ?? 'web',
+        sdkInt: 33,
+        osVersion: android?.[1] ?? 'web',
+        deviceId: 'web',
+      });
+    },
+  };
+}
+
+export class FakeDevice implements DeviceLayer {
+  readonly log = new CallLog();
+  package: PackageInfo = { ...PACKAGE };
+  device: DeviceInfo = { brand: 'test', model: 'Test Phone', sdkInt: 33, osVersion: '13', deviceId: 'test-device' };
+  fail = false;
+  packageInfo(): Promise<PackageInfo> {
+    this.log.record('packageInfo');
+    return this.fail ? Promise.reject(new Error('package info unavailable')) : Promise.resolve({ ...this.package });
+  }
+  deviceInfo(): Promise<DeviceInfo> {
+    this.log.record('deviceInfo');
+    return this.fail ? Promise.reject(new Error('device info unavailable')) : Promise.resolve({ ...this.device });
+  }
+}
