@@ -33,3 +33,11 @@ if (typeof window !== 'undefined') {
     (window as unknown as { ResizeObserver: unknown }).ResizeObserver = RO;
   }
 }
+
+// Testing Library cleans up between tests only with globals; do it here.
+import { afterEach } from 'vitest';
+afterEach(async () => {
+  if (typeof document === 'undefined') return;
+  const { cleanup } = await import('@testing-library/react');
+  cleanup();
+});
