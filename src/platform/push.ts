@@ -1,5 +1,4 @@
 import { CallLog } from './platform';
-import type { Preferences } from './preferences';
 
 export type PushEventHandler = (event: Record<string, unknown>) => void | Promise<void>;
 
@@ -94,23 +93,23 @@ export class FakePush implements PushLayer {
 }
 
 /** Browser stand-in: records calls and keeps one registration id per browser. */
-export function browserPush(prefs?: () => Preferences): PushLayer {
+export function browserPush(): PushLayer {
   const fake = new FakePush();
-  fake.registrationId = '';
-  const key = 'push_registration_id';
-  fake.getRegistrationID = async () => {
+  const key = 'mht.push_registration_id';
+  let memory = '';
+  fake.getRegistrationID = () => {
     fake.log.record('getRegistrationID');
-    let stored: string | null = null;
     try {
-      stored = window.localStorage.getItem(key);
+      let stored = window.localStorage.getItem(key);
       if (!stored) {
         stored = `web${Date.now().toString(16)}${Math.random().toString(16).slice(2, 10)}`;
         window.localStorage.setItem(key, stored);
       }
+      return Promise.resolve(stored);
     } catch {
-      stored = (await prefs?.().getString(key)) ?? '';
+      memory ||= `web${Date.now().toString(16)}`;
+      return Promise.resolve(memory);
     }
-    return stored ?? '';
   };
   return fake;
 }
