@@ -1,0 +1,211 @@
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { apiOrigin } from '../config';
+import { LoginPage } from '../app/login/login_view';
+import { AppData } from './app_data';
+import { decodeJson, encodeJson, isMap, textForm } from './json';
+import { MessageUtil } from './message_util';
+
+/** A refused or unreadable answer; `message` is exactly the text the user or caller sees. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/** The outcome of one request: a checked answer, or no answer at all (transport failure). */
+export type SendResult = { ok: true; data: unknown } | { ok: false; transport: true };
+
+export type Params = Record<string, unknown>;
+
+export interface PlatformHeaders {
+  'X-User-Token': string;
+  'X-Client-Type': number;
+  'X-User-Client': string;
+}
+
+/** Passes every request, answer and error on unchanged and writes nothing. */
+export const PrettyLogInterceptor = {
+  onRequest: (c: InternalAxiosRequestConfig) => c,
+  onResponse: (r: AxiosResponse) => r,
+  onError: (e: unknown) => Promise.reject(e),
+};
+
+/** Query text: each value written as text; a null value is sent as an empty value ("key="). */
+export function encodeQuery(params: Params | undefined): string {
+  if (!params) return '';
+  const parts: string[] = [];
+  for (const key of Object.keys(params)) {
+    const v = params[key];
+    if (v === undefined) continue;
+    const value = v === null ? '' : textForm(v);
+    parts.push(encodeURIComponent(key) + '=' + encodeURIComponent(value));
+  }
+  return parts.join('&');
+}
+
+/** Decodes an answer body: JSON when the answer says so, otherwise the text itself. Empty gives null. */
+export function decodeBody(raw: unknown, contentType: string | undefined): unknown {
+  const text = typeof raw === 'string' ? raw : raw == null ? '' : String(raw);
+  if (text.trim() === '') return null;
+  if (contentType && /json/i.test(contentType)) return decodeJson(text);
+  return text;
+}
+
+let shared: AxiosInstance | null = null;
+
+function client(): AxiosInstance {
+  if (shared) return shared;
+  const c = axios.create({
+    baseURL: apiOrigin(),
+    validateStatus: (s) => s < 500,
+    timeout: 0,
+    responseType: 'text',
+    // the body is decoded here, keeping 12 apart from 12.0
+    transformResponse: [(d: unknown) => d],
+    transformRequest: [(d: unknown) => d],
+  });
+  c.interceptors.request.use(PrettyLogInterceptor.onRequest);
+  c.interceptors.response.use(PrettyLogInterceptor.onResponse, PrettyLogInterceptor.onError);
+  shared = c;
+  return c;
+}
+
+function contentTypeOf(r: AxiosResponse): string | undefined {
+  const h = r.headers as Record<string, unknown> & { get?: (n: string) => unknown };
+  const v = typeof h.get === 'function' ? h.get('content-type') : h['content-type'];
+  return v == null ? undefined : String(v);
+}
+
+async function exchange(
+  method: 'GET' | 'POST',
+  url: string,
+  headers: PlatformHeaders,
+  params?: Params,
+  data?: Params,
+): Promise<unknown> {
+  const query = encodeQuery(params);
+  const r = await client().request({
+    method,
+    url: query ? `${url}?${query}` : url,
+    headers:
+      method === 'POST'
+        ? { ...headerText(headers), 'Content-Type': 'application/json' }
+        : headerText(headers),
+    data: method === 'POST' ? encodeJson(data ?? {}) : undefined,
+  });
+  return decodeBody(r.data, contentTypeOf(r));
+}
+
+function headerText(h: PlatformHeaders): Record<string, string> {
+  return { 'X-User-Token': h['X-User-Token'], 'X-Client-Type': String(h['X-Client-Type']), 'X-User-Client': h['X-User-Client'] };
+}
+
+async function request(method: 'GET' | 'POST', url: string, params?: Params, data?: Params): Promise<unknown> {
+  const headers = await HttpUtil.header();
+  let result: unknown;
+  try {
+    const body = await exchange(method, url, headers, params, data);
+    result = HttpUtil.verify(body, { url });
+  } catch {
+    return undefined;
+  }
+  return result;
+}
+
+/**
+ * The platform's HTTP client: one shared axios instance, the three platform
+ * headers on every request, and the answer envelope {code, msg, data} turned
+ * into its data, a failure (an `ApiError` with the exact text) or no value
+ * (`undefined`: transport failure, status 500 or above, unreadable body).
+ */
+export const HttpUtil = {
+  /** The three platform headers, read afresh (the token of this moment). */
+  async header(): Promise<PlatformHeaders> {
+    const record = await AppData.read();
+    return { 'X-User-Token': record.token, 'X-Client-Type': 2, 'X-User-Client': 'android' };
+  },
+
+  /** GET `url` with `params` as the query; the envelope's data, a failure or no value. */
+  get(url: string, options?: { params?: Params }): Promise<unknown> {
+    return request('GET', url, options?.params);
+  },
+
+  /** POST `url` with `data` as the JSON body; the envelope's data, a failure or no value. */
+  post(url: string, data?: Params): Promise<unknown> {
+    return request('POST', url, undefined, data ?? {});
+  },
+
+  /**
+   * Like `get`/`post`, but tells a missing answer from a successful one, for
+   * callers whose success path does not read the answer.
+   */
+  async send(method: 'GET' | 'POST', url: string, options?: { params?: Params; data?: Params }): Promise<SendResult> {
+    const headers = await HttpUtil.header();
+    let body: unknown;
+    try {
+      body = await exchange(method, url, headers, options?.params, method === 'POST' ? (options?.data ?? {}) : undefined);
+    } catch {
+      return { ok: false, transport: true };
+    }
+    let result: unknown;
+    try {
+      result = HttpUtil.verify(body, { url });
+    } catch {
+      return { ok: false, transport: true };
+    }
+    return { ok: true, data: await result };
+  },
+
+  /**
+   * Checks one decoded answer body. Returns the envelope's data, or a rejected
+   * promise with the failure text; throws (no failure value) when a refusal
+   * carries no message or the body is not an object.
+   */
+  verify(body: unknown, options?: { errMsg?: string; url?: string }): unknown {
+    const url = options?.url ?? '';
+    const errMsg = options?.errMsg;
+    if (typeof body === 'string') return Promise.reject(new ApiError('服务端解析错误:' + body + ', ' + url));
+    if (!isMap(body)) throw new TypeError('answer is not an object');
+    const code = body.code;
+    // data absent on success gives null: undefined is kept for "no answer"
+    if (code === 0) return body.data === undefined ? null : body.data;
+    const msg = body.msg;
+    if (code === 401) {
+      MessageUtil.show('登录过期');
+      LoginPage.login();
+      return refusal(msg);
+    }
+    if (errMsg !== undefined) {
+      MessageUtil.show(errMsg);
+      return Promise.reject(new ApiError(errMsg));
+    }
+    MessageUtil.show('服务端错误:' + textForm(msg));
+    return refusal(msg);
+  },
+
+  /** The shared client (the image upload sends through it). */
+  client(): AxiosInstance {
+    return client();
+  },
+
+  /** Drops the shared client so the next request builds one on the current base address (tests). */
+  resetForTest(): void {
+    shared = null;
+  },
+};
+
+function refusal(msg: unknown): Promise<never> {
+  if (msg === undefined || msg === null) throw new TypeError('refusal without msg');
+  return Promise.reject(new ApiError(textForm(msg)));
+}
+
+/** Decodes an answer the way `HttpUtil` does (the image upload reads the shared client's answers). */
+export function decodeResponse(r: AxiosResponse): unknown {
+  return decodeBody(r.data, contentTypeOf(r));
+}
+
+/** Whether an error is a failure with a text (as opposed to no value). */
+export function isApiError(e: unknown): e is ApiError {
+  return e instanceof ApiError;
+}
