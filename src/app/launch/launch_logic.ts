@@ -1,0 +1,142 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { HomeApi } from '../../api/home/home_api';
+import type { StartupAd } from '../../common/dto/home_dto';
+import { AppData } from '../../common/app_data';
+import { BuglyUtil } from '../../common/bugly_util';
+import { PushUtil } from '../../common/push_util';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/nav';
+import { UiUtil } from '../ui/ui_util';
+import { HomePage } from '../home/home_view';
+
+/** Longest the logo waits on one start-up step (an SDK or the advertisement request). */
+export const STARTUP_STEP_BOUND_MS = 5000;
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** The advertisement's display seconds: its text as a whole number, else 2. */
+export function countdownSeconds(ad: StartupAd | null): number {
+  const text = ad?.timeout ?? '2';
+  return WHOLE_NUMBER.test(text) ? Number.parseInt(text, 10) : 2;
+}
+
+/** Consent gate, service start, start-up advertisement and the way home. */
+export class LaunchLogic extends Controller {
+  ad: StartupAd | null = null;
+  countdown = 0;
+  /** The privacy text could not be fetched: the page offers a retry. */
+  privacyFailed = false;
+  countdownTimer: (() => void) | null = null;
+  private left = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { ad: observable.ref, countdown: observable, privacyFailed: observable });
+  }
+
+  override onInit(): void {
+    void this._checkPrivacyPolicyAndLoad();
+  }
+
+  override onClose(): void {
+    this.countdownTimer?.();
+    this.countdownTimer = null;
+  }
+
+  /** Waits for `step`, but no longer than the start-up bound. */
+  private bounded<T>(step: Promise<T>): Promise<T | undefined> {
+    return new Promise((resolve, reject) => {
+      const cancel = this.later(STARTUP_STEP_BOUND_MS, () => resolve(undefined));
+      step.then(
+        (v) => {
+          cancel();
+          resolve(v);
+        },
+        (e) => {
+          cancel();
+          reject(e);
+        },
+      );
+    });
+  }
+
+  async _checkPrivacyPolicyAndLoad(): Promise<void> {
+    const record = await AppData.read();
+    if (record.readPrivacyPolicy) {
+      await this.bounded(BuglyUtil.initialize());
+      await this.bounded(PushUtil.initialize());
+      await this._loadStartupAd();
+    } else {
+      this.showPrivacy();
+      await this.delay(500);
+      await this._waitForPrivacyAcceptance();
+    }
+  }
+
+  /** Shows the consent dialog; a text that can't be fetched turns into a retry. */
+  showPrivacy(): void {
+    runInAction(() => (this.privacyFailed = false));
+    UiUtil.showPrivacyPolicy().catch(() => {
+      if (!this.isClosed) runInAction(() => (this.privacyFailed = true));
+    });
+  }
+
+  async _waitForPrivacyAcceptance(): Promise<void> {
+    for (;;) {
+      await this.delay(500);
+      const record = await AppData.read();
+      if (record.readPrivacyPolicy) break;
+    }
+    await this._loadStartupAd();
+  }
+
+  async _loadStartupAd(): Promise<void> {
+    try {
+      const ad = await this.bounded(HomeApi.startUpAd());
+      if (this.isClosed) return;
+      runInAction(() => (this.ad = ad ?? null));
+      if (ad && ad.image_url !== '') this._startCountdown();
+      else this._jumpToHome();
+    } catch {
+      if (!this.isClosed) this._jumpToHome();
+    }
+  }
+
+  _startCountdown(): void {
+    runInAction(() => (this.countdown = countdownSeconds(this.ad)));
+    this.countdownTimer = this.every(1000, () => {
+      if (this.countdown < 1) {
+        this.countdownTimer?.();
+        this.countdownTimer = null;
+        this._jumpToHome();
+      } else {
+        runInAction(() => (this.countdown -= 1));
+      }
+    });
+  }
+
+  /** Replaces the launch route itself: a page pushed over it meanwhile stays. */
+  private goHome(link?: unknown): void {
+    if (this.left) return;
+    this.left = true;
+    const route = Nav.routeOf(this);
+    void Nav.off(() => new HomePage(), { route, arguments: link });
+  }
+
+  _jumpToHome(): void {
+    this.goHome();
+  }
+
+  skipAd(): void {
+    this.countdownTimer?.();
+    this.countdownTimer = null;
+    this._jumpToHome();
+  }
+
+  onAdClick(): void {
+    this.countdownTimer?.();
+    this.countdownTimer = null;
+    if (!this.ad) this._jumpToHome();
+    else this.goHome(this.ad.link_config);
+  }
+}

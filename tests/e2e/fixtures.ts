@@ -1,0 +1,87 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import path from 'node:path';
+import { startStandIn } from '../../mock-server/testing';
+
+/** What a test can ask of the stand-in platform. */
+export interface StandIn {
+  url: string;
+  reset(): Promise<void>;
+  requests(): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: unknown }>>;
+  fault(spec: {
+    path: string;
+    status?: number;
+    code?: number;
+    msg?: string;
+    body?: unknown;
+    contentType?: string;
+    delayMs?: number;
+    drop?: boolean;
+    times?: number;
+  }): Promise<void>;
+  expire(): Promise<void>;
+  sms(phone: string): Promise<string>;
+  post(p: string, body?: unknown): Promise<unknown>;
+}
+
+function client(url: string, request: APIRequestContext): StandIn {
+  const json = async (p: string, body?: unknown) => {
+    const res = await request.post(url + p, { data: body ?? {} });
+    expect(res.ok(), `${p} → ${res.status()}`).toBeTruthy();
+    const text = await res.text();
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  };
+  return {
+    url,
+    reset: async () => void (await json('/__test/reset')),
+    requests: async () => (await (await request.get(url + '/__test/requests')).json()) as never,
+    fault: async (spec) => void (await json('/__test/fault', spec)),
+    expire: async () => void (await json('/__test/expire')),
+    sms: async (phone) => {
+      const res = await request.get(`${url}/__test/sms?phone=${encodeURIComponent(phone)}`);
+      return ((await res.json()) as { code: string }).code;
+    },
+    post: json,
+  };
+}
+
+export const test = base.extend<{ standIn: StandIn; app: Page }, { server: { url: string } }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const s = await startStandIn({ distDir: path.resolve(process.cwd(), 'dist') });
+      await use({ url: s.url });
+      await s.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  standIn: async ({ server, request }, use) => {
+    const s = client(server.url, request);
+    await s.reset();
+    await use(s);
+  },
+  /** The page, reset stand-in, consent already given (most tests start at home). */
+  app: async ({ page, standIn }, use) => {
+    await giveConsent(page);
+    // no start-up advertisement: straight home
+    await standIn.fault({ path: '/api/home/startup_ad', body: { code: 0, msg: 'ok', data: {} }, contentType: 'application/json' });
+    await use(page);
+  },
+});
+
+/** Opens the client and waits for the home shell (with the `app` fixture). */
+export async function openHome(page: Page, query = ''): Promise<void> {
+  await page.goto('/' + query);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+/** A record with consent given, as after an earlier run. */
+export async function giveConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('mht.app_data')) {
+      localStorage.setItem('mht.app_data', JSON.stringify({ t: 's', v: JSON.stringify({ readPrivacyPolicy: true }) }));
+    }
+  });
+}
+
+export { expect };

@@ -1,0 +1,92 @@
+import { expect, giveConsent, openHome, test } from './fixtures';
+
+test.describe('first run and consent', () => {
+  test('shows the privacy dialog over the logo, then the advertisement, then home', async ({ page, standIn }) => {
+    void standIn;
+    await page.goto('/');
+    await expect(page.getByTestId('launch-logo')).toBeVisible();
+    const dialog = page.getByTestId('privacy-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('隐私政策')).toBeVisible();
+    await dialog.getByRole('button', { name: '同意' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('startup-ad')).toBeVisible();
+    await expect(page.getByTestId('startup-countdown')).toHaveText(/^[1-3]s$/);
+    await page.getByRole('button', { name: '跳过' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    for (const tab of ['首页', '社区', '招聘', '我的']) await expect(page.getByText(tab, { exact: true }).first()).toBeVisible();
+
+    // the next run remembers consent
+    await page.reload();
+    await expect(page.getByTestId('startup-ad')).toBeVisible();
+    await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+  });
+
+  test('the privacy text runs no script from the server', async ({ page, standIn }) => {
+    await standIn.fault({
+      path: '/api/public/get_doc',
+      contentType: 'application/json',
+      body: {
+        code: 0,
+        msg: 'ok',
+        data: { text: '<p>我们重视您的隐私</p><script>window.__pwned=1</script><img src="x" onerror="window.__pwned=2">' },
+      },
+    });
+    await page.goto('/');
+    await expect(page.getByText('我们重视您的隐私')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  test('a privacy text that cannot be fetched offers a retry', async ({ page, standIn }) => {
+    await standIn.fault({ path: '/api/public/get_doc', status: 503, times: 1 });
+    await page.goto('/');
+    const retry = page.getByRole('button', { name: '隐私政策加载失败，点击重试' });
+    await expect(retry).toBeVisible();
+    await retry.click();
+    await expect(page.getByTestId('privacy-dialog')).toBeVisible();
+  });
+
+  test('"拒绝" closes the client', async ({ page, standIn }) => {
+    void standIn;
+    await page.goto('/');
+    await page.getByTestId('privacy-dialog').getByRole('button', { name: '拒绝' }).click();
+    await expect(page.locator('body')).toHaveAttribute('data-exit-code', '0');
+  });
+});
+
+test.describe('start-up advertisement', () => {
+  test('counts down and goes home by itself', async ({ page, standIn }) => {
+    void standIn;
+    await giveConsent(page);
+    await page.goto('/');
+    await expect(page.getByTestId('startup-countdown')).toHaveText('3s');
+    await expect(page.getByTestId('startup-countdown')).toHaveText('1s', { timeout: 5000 });
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 5000 });
+  });
+
+  for (const [name, fault] of [
+    ['fails', { path: '/api/home/startup_ad', status: 502 }],
+    ['has no image', { path: '/api/home/startup_ad', contentType: 'application/json', body: { code: 0, msg: 'ok', data: { image_url: '', timeout: '3' } } }],
+  ] as const) {
+    test(`goes home at once when the request ${name}`, async ({ page, standIn }) => {
+      await giveConsent(page);
+      await standIn.fault(fault);
+      await page.goto('/');
+      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 2500 });
+      await expect(page.getByTestId('startup-ad')).toHaveCount(0);
+    });
+  }
+
+  test('the logo paints before any request answers', async ({ page, standIn }) => {
+    await giveConsent(page);
+    await standIn.fault({ path: '/api/home/startup_ad', delayMs: 3000 });
+    await page.goto('/');
+    await expect(page.getByTestId('launch-logo')).toBeVisible({ timeout: 1500 });
+  });
+
+  test('the browser back from home does not return to the launch page', async ({ app }) => {
+    await openHome(app);
+    await app.goBack().catch(() => null);
+    await expect(app.getByTestId('launch-page')).toHaveCount(0);
+  });
+});
