@@ -200,9 +200,75 @@ function refusal(msg: unknown): Promise<never> {
   return Promise.reject(new ApiError(textForm(msg)));
 }
 
-/** Decodes an answer the way `HttpUtil` does (the image upload reads the shared client's answers). */
-export function decodeResponse(r: AxiosResponse): unknown {
+/** Time limits of an upload: sending the body, then waiting for the answer once it is sent. */
+interface UploadLimits {
+  sendMs?: number;
+  receiveMs?: number;
+  onProgress?: (share: number) => void;
+}
+
+/** Sends a form through `c`, enforcing the send and receive limits with one abort signal. */
+async function sendForm(
+  c: AxiosInstance,
+  url: string,
+  form: FormData,
+  headers: Record<string, string>,
+  limits: UploadLimits,
+): Promise<AxiosResponse> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number | undefined, what: string) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    if (ms !== undefined) timer = setTimeout(() => abort.abort(new Error(what)), ms);
+  };
+  let sent = false;
+  arm(limits.sendMs, 'send timeout');
+  if (limits.sendMs === undefined) arm(limits.receiveMs, 'receive timeout');
+  try {
+    return await c.post(url, form, {
+      headers,
+      signal: abort.signal,
+      onUploadProgress: (e) => {
+        if (e.total) limits.onProgress?.(e.loaded / e.total);
+        if (!sent && e.total !== undefined && e.loaded >= e.total) {
+          sent = true;
+          arm(limits.receiveMs, 'receive timeout');
+        }
+      },
+    });
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+/**
+ * Posts a multipart form to a platform path on the shared client with the
+ * given headers. Transport failures are not caught: the promise rejects with
+ * the client's error. Gives the decoded answer body.
+ */
+export async function postPlatformForm(
+  url: string,
+  form: FormData,
+  headers: PlatformHeaders,
+  limits: UploadLimits = {},
+): Promise<unknown> {
+  const r = await sendForm(client(), url, form, headerText(headers), limits);
   return decodeBody(r.data, contentTypeOf(r));
+}
+
+/**
+ * Posts a multipart form to a full address on a client of its own: no base
+ * address and none of the platform's headers. Gives the answer's status
+ * (below 500); a status of 500 or more, or a transport failure, rejects with
+ * the client's error.
+ */
+export async function postDirectForm(url: string, form: FormData, limits: UploadLimits = {}): Promise<number> {
+  const c = axios.create({ validateStatus: (s) => s < 500, responseType: 'text', transformResponse: [(d: unknown) => d] });
+  c.interceptors.request.use(PrettyLogInterceptor.onRequest);
+  c.interceptors.response.use(PrettyLogInterceptor.onResponse, PrettyLogInterceptor.onError);
+  const r = await sendForm(c, url, form, {}, limits);
+  return r.status;
 }
 
 /** Whether an error is a failure with a text (as opposed to no value). */

@@ -1,4 +1,5 @@
-import { markReal, parseDecimal, textFormAt, type JsonMap } from '../json';
+import { isRealAt, markReal, parseDecimal, textFormAt, type JsonMap } from '../json';
+import { TypeUtil } from '../type_util';
 import { each, int, list, map, num, readInto, requireMap, text, tolerant } from './reader';
 
 /** Key figures of a company, every one a required text. */
@@ -278,15 +279,6 @@ export class PayProduct {
   }
 }
 
-/** A money text: "" for nothing, "12" gives "12.00", "12.5" gives "12.50", others as they are. */
-export function moneyText(v: unknown, t: string): string {
-  if (v === undefined || v === null) return '';
-  const dot = t.indexOf('.');
-  if (dot < 0) return t + '.00';
-  if (t.length - dot - 1 === 1) return t + '0';
-  return t;
-}
-
 /** One recharge of the in-app currency. */
 export class UserOrderDto {
   /** Unix seconds. */
@@ -307,7 +299,7 @@ export class UserOrderDto {
       num: int(),
       // required though never shown; an integer amount is accepted too
       amount: num().nk(),
-      total: tolerant((v, c, k) => moneyText(v, v === undefined || v === null ? '' : textFormAt(c, k))),
+      total: tolerant((v, c, k) => TypeUtil.getIntToFloat(v, isRealAt(c, k))),
       type: int().nk(),
       out_trade_no: text().nk(),
       detail_info: text().nk(),

@@ -1,4 +1,5 @@
 import { textFormAt, type JsonMap } from '../json';
+import { TimeUtil } from '../time_util';
 import { each, int, list, map, num, readInto, requireMap, text } from './reader';
 
 /** Reads a map-or-nothing answer: no map gives the record with every default. */
@@ -144,6 +145,11 @@ export class NewsDataDto {
   title = '';
   banner = '';
   view_num = 0;
+
+  /** The item's age ("5分钟前", "3天前"). */
+  getTimeDesc(): string {
+    return TimeUtil.getDateTimeStr(this.created_at);
+  }
 
   static fromJson(m: JsonMap): NewsDataDto {
     return readInto(new NewsDataDto(), requireMap(m, 'NewsDataDto'), {

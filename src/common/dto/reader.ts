@@ -48,7 +48,8 @@ class FieldSpec<T> implements Field<T> {
   }
 }
 
-class KindError extends Error {}
+/** Thrown by a conversion for a value of the wrong kind; `readInto` adds the key. */
+export class KindError extends Error {}
 
 function kindName(v: unknown): string {
   if (Array.isArray(v)) return 'list';

@@ -1,0 +1,33 @@
+import { AdvDetail, AdvItem, AdvType } from '../common/dto/adv_dto';
+import { each, list, readInto, requireMap } from '../common/dto/reader';
+import { HttpUtil, type Params } from '../common/http_util';
+import { realText } from '../common/json';
+
+function listOf<T>(data: unknown, read: (m: Record<string, unknown>) => T): T[] {
+  return readInto({ data: [] as T[] }, { data }, { data: list(each.map(read)) }).data;
+}
+
+/** The home tab's advertisement module: categories, nearby advertisements, details, and the user's location. */
+export const AdvModuleApi = {
+  /** The advertisements of a category near a point; "region" only when given. */
+  async getAdvList(advTypeId: unknown, region: string | null | undefined, lat: number, lon: number): Promise<AdvItem[]> {
+    const params: Params = { adv_type_id: advTypeId, lat: realText(lat), lon: realText(lon) };
+    if (region) params.region = region;
+    return listOf(await HttpUtil.get('/api/home/adv_list', { params }), AdvItem.fromJson);
+  },
+
+  async getAdvTypeList(): Promise<AdvType[]> {
+    return listOf(await HttpUtil.get('/api/home/adv_type_list'), AdvType.fromJson);
+  },
+
+  async getAdvDetail(id: unknown): Promise<AdvDetail> {
+    return AdvDetail.fromJson(requireMap(await HttpUtil.get('/api/home/adv_detail', { params: { id } }), 'data'));
+  },
+
+  /** Reports the user's location (decimal texts); "region" only when given. The data is not read (undefined: no answer). */
+  updateUserLocation(lat: string, lon: string, region?: string | null): Promise<unknown> {
+    const data: Params = { lon, lat };
+    if (region) data.region = region;
+    return HttpUtil.post('/api/user/update_location', data);
+  },
+};
