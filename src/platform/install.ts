@@ -4,6 +4,13 @@ import { browserProcess, FakeProcess } from './process';
 import { browserCrashReporter, FakeCrashReporter } from './crash_reporter';
 import { browserPush, FakePush } from './push';
 import { browserDevice, FakeDevice } from './device';
+import { browserLauncher, FakeLauncher } from './launcher';
+import { browserPicker, FakePicker } from './picker';
+import { browserGallery, FakeGallery } from './gallery';
+import { browserWebView, FakeWebView } from './web_view';
+import { Channels, FakeBridge } from './channels';
+import { browserChannels } from './native_stub';
+import { browserPermissions, FakePermissions } from './permissions';
 
 /** Installs every layer's browser implementation (the running app). */
 export function installBrowserPlatform(): void {
@@ -13,6 +20,12 @@ export function installBrowserPlatform(): void {
     crashReporter: browserCrashReporter(),
     push: browserPush(),
     device: browserDevice(),
+    launcher: browserLauncher(),
+    picker: browserPicker(),
+    gallery: browserGallery(),
+    webView: browserWebView(),
+    channels: browserChannels(),
+    permissions: browserPermissions(),
   });
 }
 
@@ -24,6 +37,12 @@ export function installFakePlatform() {
     crashReporter: new FakeCrashReporter(),
     push: new FakePush(),
     device: new FakeDevice(),
+    launcher: new FakeLauncher(),
+    picker: new FakePicker(),
+    gallery: new FakeGallery(),
+    webView: new FakeWebView(),
+    channels: new Channels(new FakeBridge()),
+    permissions: new FakePermissions(),
   };
   installPlatform(fakes);
   return fakes;

@@ -1,0 +1,114 @@
+import DOMPurify from 'dompurify';
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { webOrigin } from '../../../config';
+import { platform } from '../../../platform/platform';
+import styles from './html_view.module.css';
+
+/** Schemes a link may open; anything else in server HTML is dropped. Relative addresses pass. */
+const ALLOWED_URI = /^(?:(?:https?|tel|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const OPENABLE = /^(?:https?|tel|mailto):/i;
+/** DOMPurify's prefix for ids and names, so server HTML can't clobber the app's own. */
+const ID_PREFIX = 'user-content-';
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function instance(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element;
+    switch (el.tagName?.toLowerCase()) {
+      case 'a':
+        el.removeAttribute('target');
+        el.setAttribute('rel', 'noopener noreferrer');
+        break;
+      case 'img':
+        el.setAttribute('loading', 'lazy');
+        break;
+      case 'iframe': {
+        // an embedded page is shown, but nothing in it runs
+        const src = el.getAttribute('src') ?? '';
+        if (!/^https?:/i.test(src)) el.remove();
+        else {
+          el.setAttribute('sandbox', '');
+          el.setAttribute('referrerpolicy', 'no-referrer');
+          el.setAttribute('loading', 'lazy');
+        }
+        break;
+      }
+      case 'video':
+      case 'audio':
+        el.setAttribute('controls', '');
+        el.setAttribute('preload', 'metadata');
+        el.removeAttribute('autoplay');
+        break;
+    }
+  });
+  purifier = p;
+  return p;
+}
+
+/**
+ * Server HTML made inert: no scripts, no event handlers, no styles that reach
+ * the app, no forms; links and media only over http, https, tel, mailto or a
+ * relative address.
+ */
+export function sanitizeHtml(html: string): string {
+  if (!html) return '';
+  return instance().sanitize(html, {
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    ADD_TAGS: ['iframe'],
+    ADD_ATTR: ['allowfullscreen'],
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'object', 'embed', 'base', 'link', 'meta'],
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
+    SANITIZE_NAMED_PROPS: true,
+  }) as string;
+}
+
+/** Where a tapped link goes: a place in the document, an outside address, or nowhere. */
+export function linkTarget(href: string): { kind: 'anchor'; id: string } | { kind: 'open'; url: string } | { kind: 'none' } {
+  const h = href.trim();
+  if (h.startsWith('#')) return h.length > 1 ? { kind: 'anchor', id: decodeURIComponent(h.slice(1)) } : { kind: 'none' };
+  let url: string;
+  try {
+    url = new URL(h, webOrigin()).href;
+  } catch {
+    return { kind: 'none' };
+  }
+  return OPENABLE.test(url) ? { kind: 'open', url } : { kind: 'none' };
+}
+
+function onLinkClick(e: MouseEvent<HTMLDivElement>): void {
+  const a = (e.target as Element).closest?.('a');
+  if (!a || !e.currentTarget.contains(a)) return;
+  e.preventDefault();
+  const href = a.getAttribute('href');
+  if (href === null) return;
+  const target = linkTarget(href);
+  if (target.kind === 'anchor') {
+    const want = ID_PREFIX + target.id;
+    const place = [...e.currentTarget.querySelectorAll('[id], [name]')].find(
+      (el) => el.id === want || el.getAttribute('name') === want,
+    );
+    place?.scrollIntoView({ block: 'start' });
+  } else if (target.kind === 'open') {
+    void platform.launcher.launch(target.url);
+  }
+}
+
+/**
+ * The shared HTML renderer: sanitised server HTML laid out in place. Links to
+ * a place in the document scroll there; others open outside the client.
+ */
+export function HtmlView({ html, className, style }: { html: string; className?: string; style?: CSSProperties }) {
+  const safe = useMemo(() => sanitizeHtml(html), [html]);
+  return (
+    <div
+      className={`${styles.html} mht-html${className ? ` ${className}` : ''}`}
+      style={style}
+      data-testid="html-view"
+      onClick={onLinkClick}
+      dangerouslySetInnerHTML={{ __html: safe }}
+    />
+  );
+}

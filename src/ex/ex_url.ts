@@ -1,0 +1,16 @@
+import { platform } from '../platform/platform';
+
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/** Link helpers on texts. */
+export const ExUrl = {
+  /** True for an absolute URI: a scheme and no fragment ("https://a/b.png", "blob:…"). */
+  toIsUrl(text: string): boolean {
+    return SCHEME.test(text) && !text.includes('#');
+  },
+
+  /** Opens the address in an outside application; whether it could be opened. */
+  toOpenUrl(text: string): Promise<boolean> {
+    return platform.launcher.launch(text.trim());
+  },
+};
