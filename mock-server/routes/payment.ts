@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteCtx } from '../server';
+
+export function paymentRoutes(_app: FastifyInstance, _ctx: RouteCtx): void {}

@@ -1,0 +1,187 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { randomUUID } from 'node:crypto';
+import { startStandIn, type StandIn } from './testing';
+import { smsSignature } from './routes/identity';
+import { config } from '../src/config';
+
+let s: StandIn;
+beforeAll(async () => {
+  s = await startStandIn();
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+});
+
+const HEADERS = { 'X-Client-Type': '2', 'X-User-Client': 'android' };
+const CHINESE = /[\u4e00-\u9fa5]/;
+
+async function call(method: string, path: string, opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {}) {
+  const headers: Record<string, string> = { ...HEADERS, 'X-User-Token': opts.token ?? '', ...opts.headers };
+  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(`${s.url}${path}`, {
+    method,
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+  const text = await res.text();
+  let json: any;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, text, json, type: res.headers.get('content-type') ?? '' };
+}
+
+function signedSms(phone: string, over: Partial<{ timestamp: number; nonce: string; sign: string }> = {}) {
+  const timestamp = over.timestamp ?? Math.floor(Date.now() / 1000);
+  const nonce = over.nonce ?? randomUUID();
+  const sign = over.sign ?? smsSignature(config.smsSignKey, phone, timestamp, nonce);
+  return { phone, timestamp, nonce, sign };
+}
+
+async function login(phone: string): Promise<string> {
+  const sent = await call('POST', '/api/identity/send_sms_signed', { body: signedSms(phone) });
+  expect(sent.json.code).toBe(0);
+  const { code } = await (await fetch(`${s.url}/__test/sms?phone=${phone}`)).json();
+  const res = await call('POST', '/api/identity/login', { body: { phone: Number(phone), code } });
+  expect(res.json.code).toBe(0);
+  return res.json.data.token;
+}
+
+describe('client headers', () => {
+  it.each([
+    ['X-Client-Type missing', { 'X-Client-Type': '' }],
+    ['X-Client-Type wrong', { 'X-Client-Type': '1' }],
+    ['X-User-Client wrong', { 'X-User-Client': 'ios' }],
+  ])('%s is refused in the envelope', async (_name, headers) => {
+    const res = await call('GET', '/api/public/config', { headers });
+    expect(res.json.code).not.toBe(0);
+    expect(res.json.msg).toMatch(CHINESE);
+  });
+
+  it('refuses a request without the token header, accepts an empty one on public reads', async () => {
+    const res = await fetch(`${s.url}/api/public/config`, { headers: HEADERS });
+    const json = await res.json();
+    expect(json.code).toBe(400);
+    expect(json.msg).toMatch(/X-User-Token/);
+    expect((await call('GET', '/api/public/config')).json).toEqual({ code: 0, msg: 'ok', data: { is_switch: 0 } });
+  });
+
+  it('answers 401 with a Chinese message for an empty or unknown token on own endpoints', async () => {
+    for (const token of ['', 'no-such-token']) {
+      const res = await call('GET', '/api/user/profile', { token });
+      expect(res.json.code).toBe(401);
+      expect(res.json.msg).toMatch(CHINESE);
+    }
+  });
+});
+
+describe('SMS signature and login', () => {
+  const phone = '13912345678';
+
+  it('refuses a bad signature, a stale timestamp and a replayed nonce', async () => {
+    const bad = await call('POST', '/api/identity/send_sms_signed', { body: { ...signedSms(phone), sign: 'a'.repeat(64) } });
+    expect(bad.json.code).toBe(1001);
+    expect(bad.json.msg).toMatch(CHINESE);
+
+    const stale = await call('POST', '/api/identity/send_sms_signed', {
+      body: signedSms(phone, { timestamp: Math.floor(Date.now() / 1000) - 301 }),
+    });
+    expect(stale.json.code).toBe(1001);
+    expect(stale.json.msg).toMatch(CHINESE);
+
+    const body = signedSms(phone);
+    expect((await call('POST', '/api/identity/send_sms_signed', { body })).json.code).toBe(0);
+    const replay = await call('POST', '/api/identity/send_sms_signed', { body });
+    expect(replay.json.code).toBe(1001);
+    expect(replay.json.msg).toMatch(/重复/);
+  });
+
+  it('refuses a signature over another phone and a timestamp sent as text', async () => {
+    const other = signedSms('13900000000');
+    expect((await call('POST', '/api/identity/send_sms_signed', { body: { ...other, phone } })).json.code).toBe(1001);
+    const t = signedSms(phone);
+    expect((await call('POST', '/api/identity/send_sms_signed', { body: { ...t, timestamp: String(t.timestamp) } })).json.code).toBe(1001);
+  });
+
+  it('logs a new user in and the token works on the profile; a wrong code or text phone fails', async () => {
+    await call('POST', '/api/identity/send_sms_signed', { body: signedSms(phone) });
+    const { code } = await (await fetch(`${s.url}/__test/sms?phone=${phone}`)).json();
+    expect(code).toMatch(/^\d{6}$/);
+    const wrong = await call('POST', '/api/identity/login', { body: { phone: Number(phone), code: code === '000000' ? '111111' : '000000' } });
+    expect(wrong.json.code).not.toBe(0);
+    const textPhone = await call('POST', '/api/identity/login', { body: { phone, code } });
+    expect(textPhone.json.code).not.toBe(0);
+
+    const res = await call('POST', '/api/identity/login', { body: { phone: Number(phone), code } });
+    expect(res.json.code).toBe(0);
+    const token = res.json.data.token;
+    expect(token).toMatch(/^[0-9a-f]{32,}$/);
+    const profile = await call('GET', '/api/user/profile', { token });
+    expect(profile.json.code).toBe(0);
+    expect(profile.json.data).toMatchObject({ phone: 13912345678, msg_read_status: 0 });
+    expect(profile.json.data.id).toBeGreaterThan(0);
+
+    await fetch(`${s.url}/__test/expire`, { method: 'POST' });
+    expect((await call('GET', '/api/user/profile', { token })).json.code).toBe(401);
+  });
+
+  it('finds the seeded user again by phone', async () => {
+    const token = await login('13800000002');
+    const profile = await call('GET', '/api/user/profile', { token });
+    expect(profile.json.data).toMatchObject({ id: 1002, is_vip: 1, company_status: 10, company_id: 1 });
+  });
+});
+
+describe('fault hook', () => {
+  const fault = (f: Record<string, unknown>) =>
+    fetch(`${s.url}/__test/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(f) });
+
+  it('answers an envelope with or without msg, a raw body, a status, and counts times', async () => {
+    await fault({ path: '/api/public/config', code: 7 });
+    expect((await call('GET', '/api/public/config')).text).toBe('{"code":7}');
+
+    await fault({ path: '/api/public/config', code: 500, msg: '系统繁忙' });
+    expect((await call('GET', '/api/public/config')).json).toEqual({ code: 500, msg: '系统繁忙' });
+
+    await fault({ path: '/api/public/config', status: 404, body: '<html>404</html>', contentType: 'text/html' });
+    const html = await call('GET', '/api/public/config');
+    expect([html.status, html.text, html.type]).toEqual([404, '<html>404</html>', 'text/html']);
+
+    await fault({ path: '/api/public/config', body: [1, 2] });
+    expect((await call('GET', '/api/public/config')).text).toBe('[1,2]');
+
+    await fault({ path: '/api/public/config', status: 502, times: 1 });
+    expect((await call('GET', '/api/public/config')).status).toBe(502);
+    expect((await call('GET', '/api/public/config')).json.code).toBe(0);
+  });
+
+  it('delays, drops the connection, and is cleared by reset', async () => {
+    await fault({ path: '/api/public/config', delayMs: 150 });
+    const t0 = Date.now();
+    expect((await call('GET', '/api/public/config')).json.code).toBe(0);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+
+    await fault({ path: '/api/public/config', drop: true });
+    await expect(call('GET', '/api/public/config')).rejects.toThrow();
+
+    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    expect((await call('GET', '/api/public/config')).json.code).toBe(0);
+  });
+
+  it('journals requests with their headers and raw body since the reset', async () => {
+    await call('POST', '/api/push/bind', { body: { registration_id: 'rid-1', platform: 'android' } });
+    const journal = await (await fetch(`${s.url}/__test/requests`)).json();
+    expect(journal).toHaveLength(1);
+    expect(journal[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/push/bind',
+      body: { registration_id: 'rid-1', platform: 'android' },
+      raw: '{"registration_id":"rid-1","platform":"android"}',
+    });
+    expect(journal[0].headers['x-user-token']).toBe('');
+  });
+});
