@@ -11,13 +11,16 @@ import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
  */
 export type JsonMap = Record<string, unknown>;
 
-const reals = new WeakMap<object, Set<string | number>>();
+// the marked value is kept too, so a mark does not outlive a replaced value
+const reals = new WeakMap<object, Map<string | number, number>>();
 
-/** Marks `container[key]` as a number written as a real. */
+/** Marks `container[key]` (its current value) as a number written as a real. */
 export function markReal(container: object, key: string | number): void {
-  let set = reals.get(container);
-  if (!set) reals.set(container, (set = new Set()));
-  set.add(key);
+  const v = (container as Record<string | number, unknown>)[key];
+  if (typeof v !== 'number') return;
+  let marks = reals.get(container);
+  if (!marks) reals.set(container, (marks = new Map()));
+  marks.set(key, v);
 }
 
 /** True when `container[key]` is a number that was written as a real (or is not a whole number). */
@@ -25,10 +28,10 @@ export function isRealAt(container: unknown, key: string | number): boolean {
   if (typeof container !== 'object' || container === null) return false;
   const v = (container as Record<string | number, unknown>)[key];
   if (typeof v !== 'number') return false;
-  return !Number.isInteger(v) || (reals.get(container)?.has(key) ?? false);
+  return !Number.isInteger(v) || reals.get(container)?.get(key) === v;
 }
 
-/** Copies the real mark of `from[fromKey]` to `to[toKey]`. */
+/** Copies the real mark of `from[fromKey]` to `to[toKey]` (which must already hold the value). */
 export function copyKind(from: object, fromKey: string | number, to: object, toKey: string | number): void {
   if (isRealAt(from, fromKey)) markReal(to, toKey);
 }
@@ -46,20 +49,26 @@ function setKey(target: JsonMap, key: string, value: unknown): void {
   else target[key] = value;
 }
 
-function plain(v: unknown, container?: object, key?: string | number): unknown {
-  if (isLosslessNumber(v)) {
-    const text = (v as LosslessNumber).value;
-    if (container !== undefined && key !== undefined && isRealLiteral(text)) markReal(container, key);
-    return Number(text);
-  }
+function isRealNumber(v: unknown): boolean {
+  return isLosslessNumber(v) && isRealLiteral((v as LosslessNumber).value);
+}
+
+function plain(v: unknown): unknown {
+  if (isLosslessNumber(v)) return Number((v as LosslessNumber).value);
   if (Array.isArray(v)) {
     const out: unknown[] = [];
-    v.forEach((e, i) => out.push(plain(e, out, i)));
+    v.forEach((e, i) => {
+      out.push(plain(e));
+      if (isRealNumber(e)) markReal(out, i);
+    });
     return out;
   }
   if (isMap(v)) {
     const out: JsonMap = {};
-    for (const k of Object.keys(v)) setKey(out, k, plain(v[k], out, k));
+    for (const k of Object.keys(v)) {
+      setKey(out, k, plain(v[k]));
+      if (isRealNumber(v[k])) markReal(out, k);
+    }
     return out;
   }
   return v;

@@ -1,0 +1,169 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { LoginPage } from '../app/login/login_view';
+import { Nav } from '../framework/nav';
+import { installFakePlatform } from '../platform/install';
+import { AppData } from './app_data';
+import { HttpUtil } from './http_util';
+import { isRealAt, markReal } from './json';
+import { MessageUtil } from './message_util';
+import { answer, startLoopback } from './testing/loopback';
+
+// antd-mobile's styles do not load outside a DOM; toasts are spied on below
+vi.mock('antd-mobile', () => ({ Toast: { show: () => ({ close() {} }), clear() {} } }));
+
+let server: Awaited<ReturnType<typeof startLoopback>>;
+let toasts: string[];
+
+beforeAll(async () => {
+  server = await startLoopback();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  installFakePlatform();
+  AppData.resetForTest();
+  config.apiBase = server.url;
+  HttpUtil.resetForTest();
+  server.seen.length = 0;
+  Nav.reset();
+  toasts = [];
+  vi.restoreAllMocks();
+  vi.spyOn(MessageUtil, 'show').mockImplementation((text: string) => {
+    toasts.push(text);
+  });
+});
+
+async function outcome(p: Promise<unknown>): Promise<{ value?: unknown; error?: string }> {
+  try {
+    return { value: await p };
+  } catch (e) {
+    return { error: (e as Error).message };
+  }
+}
+
+describe('HttpUtil answers', () => {
+  const HTML = '<html><body>Not Found</body></html>';
+  it.each([
+    ['code 0 gives data', 200, 'application/json', '{"code":0,"msg":"ok","data":{"a":1}}', { value: { a: 1 } }, []],
+    ['404 with an envelope is an answer', 404, 'application/json; charset=utf-8', '{"code":0,"data":[]}', { value: [] }, []],
+    ['code 0 without data is a success without data', 200, 'application/json', '{"code":0}', { value: null }, []],
+    ['data null stays null', 200, 'application/json', '{"code":0,"data":null}', { value: null }, []],
+    ['HTML body fails with the parse text', 404, 'text/html', HTML, { error: `服务端解析错误:${HTML}, /api/t` }, []],
+    ['a JSON envelope sent as text/plain is text', 200, 'text/plain', '{"code":0,"data":1}', { error: '服务端解析错误:{"code":0,"data":1}, /api/t' }, []],
+    ['status 502 is no answer', 502, 'application/json', '{"code":0,"data":1}', { value: undefined }, []],
+    ['status 500 with text is no answer', 500, 'text/plain', 'boom', { value: undefined }, []],
+    ['refusal with msg', 200, 'application/json', '{"code":1001,"msg":"签名校验失败"}', { error: '签名校验失败' }, ['服务端错误:签名校验失败']],
+    ['code "0" as text is a refusal', 200, 'application/json', '{"code":"0","msg":"坏"}', { error: '坏' }, ['服务端错误:坏']],
+    ['refusal without msg: toast, then no value', 200, 'application/json', '{"code":7}', { value: undefined }, ['服务端错误:null']],
+    ['a list body is no value, no toast', 200, 'application/json', '[1,2]', { value: undefined }, []],
+    ['a number body is no value', 200, 'application/json', '12', { value: undefined }, []],
+    ['malformed JSON is no value', 200, 'application/json', '{"code":0,', { value: undefined }, []],
+    ['an empty body is no value', 200, 'application/json', '', { value: undefined }, []],
+  ])('%s', async (_name, status, type, body, expected, expectedToasts) => {
+    server.on('/api/t', answer(status, body, type));
+    expect(await outcome(HttpUtil.get('/api/t'))).toEqual(expected);
+    expect(await outcome(HttpUtil.post('/api/t', {}))).toEqual(expected);
+    expect(toasts).toEqual([...expectedToasts, ...expectedToasts]);
+  });
+
+  it('keeps 12 apart from 12.0 in the data', async () => {
+    server.on('/api/t', answer(200, '{"code":0,"data":{"i":12,"r":12.0,"list":[1.0,2]}}'));
+    const data = (await HttpUtil.get('/api/t')) as { i: number; r: number; list: number[] };
+    expect([isRealAt(data, 'i'), isRealAt(data, 'r'), isRealAt(data.list, 0), isRealAt(data.list, 1)]).toEqual([false, true, true, false]);
+  });
+
+  it('gives no value when nothing listens', async () => {
+    const closed = await startLoopback();
+    await closed.close();
+    config.apiBase = closed.url;
+    HttpUtil.resetForTest();
+    expect(await outcome(HttpUtil.get('/api/t'))).toEqual({ value: undefined });
+    expect(toasts).toEqual([]);
+  });
+
+  it('fails with the session error when the record cannot be read', async () => {
+    vi.spyOn(AppData, 'read').mockRejectedValue(new Error('store broken'));
+    expect(await outcome(HttpUtil.get('/api/t'))).toEqual({ error: 'store broken' });
+    expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('HttpUtil requests', () => {
+  beforeEach(() => server.on('/api/t', answer(200, '{"code":0,"data":1}')));
+
+  it('sends the three headers, the token read afresh each time', async () => {
+    await HttpUtil.get('/api/t');
+    await AppData.easySave((r) => {
+      r.token = 'tk-9';
+    });
+    await HttpUtil.post('/api/t', {});
+    const [first, second] = server.seen;
+    expect([first.headers['x-user-token'], first.headers['x-client-type'], first.headers['x-user-client']]).toEqual(['', '2', 'android']);
+    expect(second.headers['x-user-token']).toBe('tk-9');
+    expect(await HttpUtil.header()).toEqual({ 'X-User-Token': 'tk-9', 'X-Client-Type': 2, 'X-User-Client': 'android' });
+  });
+
+  it('writes the query as text, null as an empty value, and no "?" without parameters', async () => {
+    await HttpUtil.get('/api/t');
+    await HttpUtil.get('/api/t', { params: { page: 1, word: '纸 箱&', user_id: null, lat: '30.25', flag: true } });
+    expect(server.seen.map((r) => r.url)).toEqual([
+      '/api/t',
+      '/api/t?page=1&word=%E7%BA%B8%20%E7%AE%B1%26&user_id=&lat=30.25&flag=true',
+    ]);
+  });
+
+  it('posts JSON in key order, reals keeping their fraction', async () => {
+    const body: Record<string, unknown> = { z: 1, a: 'x', n: null, nested: { list: [1, 'b'] }, amount: 6 };
+    markReal(body, 'amount');
+    await HttpUtil.post('/api/t', body);
+    const seen = server.seen[0];
+    expect(seen.method).toBe('POST');
+    expect(seen.headers['content-type']).toMatch(/^application\/json/);
+    expect(seen.body.toString()).toBe('{"z":1,"a":"x","n":null,"nested":{"list":[1,"b"]},"amount":6.0}');
+  });
+});
+
+describe('HttpUtil login expiry', () => {
+  it('toasts each 401 and opens one login page for three at once', async () => {
+    server.on('/api/t', answer(200, '{"code":401,"msg":"登录已失效"}'));
+    const results = await Promise.all([1, 2, 3].map(() => outcome(HttpUtil.get('/api/t'))));
+    expect(results).toEqual([{ error: '登录已失效' }, { error: '登录已失效' }, { error: '登录已失效' }]);
+    expect(toasts).toEqual(['登录过期', '登录过期', '登录过期']);
+    expect(Nav.routes.filter((r) => r.page instanceof LoginPage)).toHaveLength(1);
+  });
+
+  it('gives no value for a 401 without msg, after the toast and the login page', async () => {
+    server.on('/api/t', answer(200, '{"code":401}'));
+    expect(await outcome(HttpUtil.post('/api/t', {}))).toEqual({ value: undefined });
+    expect(toasts).toEqual(['登录过期']);
+    expect(Nav.top?.page).toBeInstanceOf(LoginPage);
+  });
+});
+
+describe('HttpUtil.send', () => {
+  it('tells no answer from an answered success', async () => {
+    server.on('/api/ok', answer(200, '{"code":0}'));
+    server.on('/api/down', answer(503, 'x', 'text/plain'));
+    server.on('/api/no', answer(200, '{"code":3,"msg":"不行"}'));
+    expect(await HttpUtil.send('POST', '/api/ok', { data: { id: 1 } })).toEqual({ ok: true, data: null });
+    expect(await HttpUtil.send('GET', '/api/down')).toEqual({ ok: false, transport: true });
+    expect(await outcome(HttpUtil.send('GET', '/api/no'))).toEqual({ error: '不行' });
+    expect(server.seen[0].body.toString()).toBe('{"id":1}');
+  });
+});
+
+describe('HttpUtil.verify', () => {
+  it('uses errMsg for refusals but not for 401', async () => {
+    expect(await outcome(Promise.resolve(HttpUtil.verify({ code: 500, msg: 'x' }, { errMsg: '上传图片失败!' })))).toEqual({
+      error: '上传图片失败!',
+    });
+    expect(await outcome(Promise.resolve(HttpUtil.verify({ code: 401, msg: 'm' }, { errMsg: '上传图片失败!' })))).toEqual({
+      error: 'm',
+    });
+    expect(toasts).toEqual(['上传图片失败!', '登录过期']);
+    expect(() => HttpUtil.verify(null)).toThrow();
+    expect(await outcome(Promise.resolve(HttpUtil.verify('oops')))).toEqual({ error: '服务端解析错误:oops, ' });
+  });
+});

@@ -1,0 +1,137 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { createElement, type ReactNode } from 'react';
+import { PagedListView, type PagedListProps } from '../../app/component/my_page/paged_list_view';
+
+/** Items asked for per page; a page of more than 9 means another page follows. */
+export const PAGE_SIZE = 10;
+
+/** What the list shows. */
+export type PageStatus = 'loadingFirstPage' | 'firstPageError' | 'noItemsFound' | 'ongoing' | 'subsequentPageError' | 'completed';
+
+export type PageFetch<T> = (page: number, pageSize: number) => Promise<T[]>;
+
+export type ItemBuilder<T> = (item: T, index: number) => ReactNode;
+
+/**
+ * A list the server hands out page by page: pages of 10 from page 1, the
+ * loaded items, the next page key (none after the last page) and the last
+ * error. An answer that belongs to an earlier generation (before a refresh
+ * or a new fetch) is dropped.
+ */
+export class PageInfo<T> {
+  /** Loaded items; null until the first page arrives. */
+  items: T[] | null = null;
+  /** Key of the next page, null once the last page arrived. */
+  nextKey: number | null = 1;
+  /** The last error; the loaded items and the next key stay. */
+  error: unknown = null;
+  /** A page request is in flight. */
+  loading = false;
+
+  fetch: PageFetch<T> = () => Promise.resolve([]);
+  initialized = false;
+
+  private generation = 0;
+  private listening = false;
+
+  constructor() {
+    makeObservable<PageInfo<T>, 'append' | 'fail'>(this, {
+      items: observable.shallow,
+      nextKey: observable,
+      error: observable.ref,
+      loading: observable,
+      refresh: action,
+      delete: action,
+      append: action,
+      fail: action,
+    });
+  }
+
+  /** Stores `fetch`; the first call also starts answering the view's page requests. */
+  async init(fetch: PageFetch<T>): Promise<void> {
+    this.fetch = fetch;
+    if (!this.listening) {
+      this.listening = true;
+      this.initialized = true;
+    }
+  }
+
+  /** Loads one page; any failure becomes the list's error state. */
+  async list(pageKey: number): Promise<void> {
+    const generation = this.generation;
+    runInAction(() => (this.loading = true));
+    try {
+      const page = await this.fetch(pageKey, PAGE_SIZE);
+      if (generation !== this.generation) return;
+      if (!Array.isArray(page)) throw new TypeError('page is not a list');
+      this.append(page, page.length > PAGE_SIZE - 1 ? pageKey + 1 : null);
+    } catch (e) {
+      if (generation !== this.generation) return;
+      this.fail(e);
+    }
+  }
+
+  /** Forgets the loaded pages and any error; the view asks for page 1 again. */
+  refresh(): void {
+    this.generation += 1;
+    this.items = null;
+    this.nextKey = 1;
+    this.error = null;
+    this.loading = false;
+  }
+
+  /** Removes the loaded item at `index`, keeping the next page key. */
+  delete(index: number): void {
+    if (this.items && this.items.length > 0) {
+      const next = this.items.slice();
+      next.splice(index, 1);
+      this.items = next;
+    }
+  }
+
+  /** The paged list view; `itemBuilder` draws one item. */
+  build(itemBuilder: ItemBuilder<T>): ReactNode {
+    return createElement(PagedListView as (p: PagedListProps<T>) => ReactNode, { info: this, itemBuilder });
+  }
+
+  get status(): PageStatus {
+    const count = this.items?.length;
+    const hasNext = this.nextKey !== null;
+    const hasError = this.error !== null;
+    if (count === undefined) return hasError ? 'firstPageError' : 'loadingFirstPage';
+    if (count === 0) return 'noItemsFound';
+    if (!hasNext) return 'completed';
+    return hasError ? 'subsequentPageError' : 'ongoing';
+  }
+
+  /** The view asks for the first page (when nothing is loaded yet). */
+  requestFirstPage(): void {
+    if (this.listening && !this.loading && this.status === 'loadingFirstPage') void this.list(1);
+  }
+
+  /** The view reached the item `index`; the third from the end asks for the next page. */
+  reached(index: number): void {
+    const count = this.items?.length ?? 0;
+    if (index !== Math.max(0, count - 3)) return;
+    if (this.listening && !this.loading && this.status === 'ongoing') void this.list(this.nextKey!);
+  }
+
+  /** A tap on the later-page error: asks for the failed page again with the same key. */
+  retry(): void {
+    if (this.status !== 'subsequentPageError' || this.loading) return;
+    runInAction(() => (this.error = null));
+    void this.list(this.nextKey!);
+  }
+
+  private append(page: T[], nextKey: number | null): void {
+    this.items = [...(this.items ?? []), ...page];
+    this.nextKey = nextKey;
+    this.error = null;
+    this.loading = false;
+  }
+
+  private fail(e: unknown): void {
+    this.error = e ?? new Error('page failed');
+    this.loading = false;
+  }
+}
