@@ -7,7 +7,7 @@ test.describe('first run and consent', () => {
     await expect(page.getByTestId('launch-logo')).toBeVisible();
     const dialog = page.getByTestId('privacy-dialog');
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByText('隐私政策')).toBeVisible();
+    await expect(dialog.getByText('隐私政策', { exact: true })).toBeVisible();
     await dialog.getByRole('button', { name: '同意' }).click();
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId('startup-ad')).toBeVisible();
