@@ -1,0 +1,43 @@
+import { SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { Page } from '../../../framework/page';
+import { nextTag, Registry } from '../../../framework/registry';
+import { platform } from '../../../platform/platform';
+import { UiUtil } from '../../ui/ui_util';
+import styles from '../page.module.css';
+import { CommonWebViewLogic } from './common_web_view_logic';
+
+const CommonWebView = observer(function CommonWebView({ url, logic }: { url: string; logic: CommonWebViewLogic }) {
+  const WebView = platform.webView.View;
+  return (
+    <div className={styles.page} data-testid="common-web-view-page">
+      {UiUtil.appBar3(logic.getDisplayTitle(url))}
+      <div className={styles.webBody}>
+        <WebView
+          url={url}
+          shouldNavigate={(target) => logic.shouldNavigate(target)}
+          onLoadStart={() => logic.setLoading(true)}
+          onLoadStop={(controller) => void logic.onLoadStop(() => controller.getTitle())}
+        />
+        {logic.loading && (
+          <div className={styles.cover} data-testid="web-view-loading">
+            <SpinLoading color="primary" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** An outside address in the in-app web view, titled by its document or its host. */
+export class CommonWebViewPage extends Page {
+  readonly logic = Registry.put(new CommonWebViewLogic(), nextTag('web'));
+
+  constructor(readonly url: string) {
+    super();
+  }
+
+  render() {
+    return <CommonWebView url={this.url} logic={this.logic} />;
+  }
+}
