@@ -240,15 +240,13 @@ export class JobDetailDto {
   static fromJson(m: JsonMap): JobDetailDto {
     const source = requireMap(m, 'JobDetailDto');
     const d = new JobDetailDto();
-    const inner = readInto(
-      { job: new JobInfoDto(), distance_km: 0, distance_m: 0 },
-      requireMap(source.info, 'info'),
-      {
+    const readInfo = (info: JsonMap) =>
+      readInto({ job: new JobInfoDto(), distance_km: 0, distance_m: 0 }, info, {
         job: map(JobInfoDto.fromJson, () => JobInfoDto.fromJson({})),
         distance_km: num(0),
         distance_m: num(0),
-      },
-    );
+      });
+    const inner = readInto({ info: readInfo({}) }, source, { info: map(readInfo) }).info;
     d.job = inner.job;
     d.distanceKm = inner.distance_km;
     d.distanceM = inner.distance_m;
