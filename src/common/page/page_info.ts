@@ -31,7 +31,8 @@ export class PageInfo<T> {
   fetch: PageFetch<T> = () => Promise.resolve([]);
   initialized = false;
 
-  private generation = 0;
+  /** Bumped by every refresh; answers of an earlier generation are dropped. */
+  generation = 0;
   private listening = false;
 
   constructor() {
@@ -40,6 +41,7 @@ export class PageInfo<T> {
       nextKey: observable,
       error: observable.ref,
       loading: observable,
+      generation: observable,
       refresh: action,
       delete: action,
       append: action,

@@ -44,10 +44,11 @@ export const PagedListView = observer(function PagedListView<T>({ info, itemBuil
   const root = useRef<HTMLDivElement>(null);
   const status = info.status;
   const loading = info.loading;
+  const generation = info.generation;
   useEffect(() => {
     // the request is guarded by `loading`, so a repeated effect asks once
     if (status === 'loadingFirstPage' && !loading) info.requestFirstPage();
-  }, [info, status, loading]);
+  }, [info, status, loading, generation]);
 
   const items = info.items ?? [];
   const trigger = Math.max(0, items.length - 3);
