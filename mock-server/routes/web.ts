@@ -21,6 +21,8 @@ const PAGES: Record<string, string> = {
   '/h5/service.html': 'service.html',
   '/h5/vip.html': 'vip.html',
   '/h5/download.html': 'download.html',
+  '/h5/about.html': 'about.html',
+  '/h5/plain.html': 'plain.html',
 };
 
 export const MIME: Record<string, string> = {
