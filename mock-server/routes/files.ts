@@ -1,4 +1,141 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHmac, randomUUID } from 'node:crypto';
+import { createReadStream, createWriteStream, existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { MultipartFile } from '@fastify/multipart';
+import { body, nowSec, ok, originOf, refuse, requireUser } from '../http';
 import type { RouteCtx } from '../server';
+import { MIME, SAFE_NAME } from './web';
 
-export function fileRoutes(_app: FastifyInstance, _ctx: RouteCtx): void {}
+// No SVG: an uploaded drawing served from this origin could carry script.
+const IMAGE_EXT = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic']);
+const VIDEO_EXT = new Set(['mp4', 'mov', 'm4v', 'avi', 'wmv', 'flv', 'webm']);
+const OSS_SECRET = 'stand-in-oss-secret';
+const GRANT_TTL = 1800;
+const MAX_VIDEO = 200 * 1024 * 1024;
+
+type Part = { name: string; value?: string; filename?: string; size?: number };
+
+function extOf(filename: string): string {
+  const i = filename.lastIndexOf('.');
+  return i < 0 ? '' : filename.slice(i + 1).toLowerCase();
+}
+
+function journalParts(req: FastifyRequest, parts: Part[]): void {
+  const entry = (req as unknown as { journal?: { body: unknown } }).journal;
+  if (entry) entry.body = { parts };
+}
+
+async function save(file: MultipartFile, path: string): Promise<number> {
+  await pipeline(file.file, createWriteStream(path));
+  if (file.file.truncated) refuse('文件过大', 413);
+  return file.file.bytesRead;
+}
+
+export function fileRoutes(app: FastifyInstance, { state, uploadsDir }: RouteCtx): void {
+  const ossDir = join(uploadsDir, 'oss');
+
+  app.post('/api/user/upload', async (req, reply) => {
+    requireUser(state, req);
+    if (String((req.query as Record<string, unknown>).type ?? '') !== '1') refuse('上传类型错误');
+    if (!req.isMultipart()) refuse('请以表单方式上传文件');
+    mkdirSync(uploadsDir, { recursive: true });
+    const parts: Part[] = [];
+    let stored: { name: string; ext: string } | undefined;
+    for await (const part of req.parts()) {
+      if (part.type === 'field') {
+        parts.push({ name: part.fieldname, value: String(part.value) });
+        continue;
+      }
+      const ext = extOf(part.filename);
+      if (part.fieldname !== 'data' || stored || !IMAGE_EXT.has(ext)) {
+        parts.push({ name: part.fieldname, filename: part.filename, size: 0 });
+        part.file.resume();
+        continue;
+      }
+      const name = `${randomUUID()}.${ext}`;
+      const size = await save(part, join(uploadsDir, name));
+      parts.push({ name: part.fieldname, filename: part.filename, size });
+      stored = { name, ext };
+    }
+    journalParts(req, parts);
+    if (!stored) refuse('请选择要上传的图片（字段 data，支持 jpg、png、gif、webp）');
+    return ok(req, reply, { ext: stored!.ext, url_host: originOf(req), url_path: `uploads/${stored!.name}` });
+  });
+
+  app.post('/api/user/oss_video_upload_token', async (req, reply) => {
+    requireUser(state, req);
+    const filename = body(req).filename;
+    if (typeof filename !== 'string' || !filename) refuse('缺少文件名');
+    const ext = extOf(filename as string);
+    if (!VIDEO_EXT.has(ext)) refuse('仅支持上传视频文件');
+    const id = randomUUID();
+    const key = `videos/${id}.${ext}`;
+    const expires = nowSec() + GRANT_TTL;
+    const policy = Buffer.from(JSON.stringify({ expiration: expires, conditions: [['eq', '$key', key], ['content-length-range', 0, MAX_VIDEO]] })).toString('base64');
+    const signature = createHmac('sha1', OSS_SECRET).update(policy).digest('base64');
+    state.ossGrants.set(key, { key, expires, signature, maxSize: MAX_VIDEO });
+    const origin = originOf(req);
+    return ok(req, reply, {
+      upload_url: `${origin}/oss/upload`,
+      object_key: key,
+      video_url: `${origin}/oss/${key}`,
+      form_data: {
+        key,
+        policy,
+        OSSAccessKeyId: 'STANDIN-ACCESS-KEY',
+        signature,
+        success_action_status: '204',
+      },
+      expires_at: expires,
+      max_size: MAX_VIDEO,
+    });
+  });
+
+  // The object store: form fields first, then "file"; no platform headers.
+  app.post('/oss/upload', async (req, reply) => {
+    const fail = (status: number, code: string, message: string) =>
+      reply.code(status).type('application/xml').send(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message></Error>`);
+    if (req.headers['x-user-token'] !== undefined) return fail(403, 'AccessDenied', 'platform headers are not accepted here');
+    if (!req.isMultipart()) return fail(400, 'InvalidArgument', 'multipart form expected');
+    const fields: Record<string, string> = {};
+    const parts: Part[] = [];
+    let result: { status: number; code?: string; message?: string } | undefined;
+    for await (const part of req.parts()) {
+      if (part.type === 'field') {
+        fields[part.fieldname] = String(part.value);
+        parts.push({ name: part.fieldname, value: String(part.value) });
+        continue;
+      }
+      parts.push({ name: part.fieldname, filename: part.filename, size: 0 });
+      const grant = state.ossGrants.get(fields.key ?? '');
+      if (part.fieldname !== 'file') result ??= { status: 400, code: 'InvalidArgument', message: 'the file field must be named file' };
+      else if (!grant) result ??= { status: 403, code: 'AccessDenied', message: 'fields must come before the file and carry a granted key' };
+      else if (grant.signature !== fields.signature || !fields.policy) result ??= { status: 403, code: 'SignatureDoesNotMatch', message: 'bad signature' };
+      else if (grant.expires < nowSec()) result ??= { status: 403, code: 'AccessDenied', message: 'the grant has expired' };
+      if (result) {
+        part.file.resume();
+        continue;
+      }
+      mkdirSync(ossDir, { recursive: true });
+      const name = grant!.key.slice('videos/'.length);
+      const size = await save(part, join(ossDir, name));
+      parts[parts.length - 1].size = size;
+      state.ossFiles.set(grant!.key, name);
+      state.ossGrants.delete(grant!.key);
+      result = { status: Number(fields.success_action_status) === 200 ? 200 : 204 };
+    }
+    journalParts(req, parts);
+    if (!result) return fail(400, 'InvalidArgument', 'no file');
+    if (result.code) return fail(result.status, result.code, result.message ?? '');
+    return reply.code(result.status).send();
+  });
+
+  app.get('/oss/videos/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name;
+    const file = join(ossDir, name);
+    if (!SAFE_NAME.test(name) || !existsSync(file)) return reply.code(404).type('application/xml').send('<Error><Code>NoSuchKey</Code></Error>');
+    return reply.type(MIME[extOf(name)] ?? 'application/octet-stream').send(createReadStream(file));
+  });
+}
