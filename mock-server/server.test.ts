@@ -185,3 +185,40 @@ describe('fault hook', () => {
     expect(journal[0].headers['x-user-token']).toBe('');
   });
 });
+
+describe('serving the client', () => {
+  it('answers preflights for the client headers', async () => {
+    const res = await fetch(`${s.url}/api/user/profile`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:3000', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'x-user-token,x-client-type,x-user-client' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:3000');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-user-token');
+  });
+
+  it('serves the built client for unknown pages and says to build when it is missing', async () => {
+    const { mkdtempSync, writeFileSync, mkdirSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>墨衡通</title>');
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'a.js'), 'console.log(1)');
+    const built = await startStandIn({ distDir: dist });
+    try {
+      for (const path of ['/', '/some/page']) expect(await (await fetch(`${built.url}${path}`)).text()).toContain('<title>墨衡通</title>');
+      expect(await (await fetch(`${built.url}/assets/a.js`)).text()).toBe('console.log(1)');
+      expect((await fetch(`${built.url}/assets/missing.js`)).status).toBe(404);
+      expect((await fetch(`${built.url}/h5/index`)).headers.get('content-type')).toContain('text/html');
+    } finally {
+      await built.close();
+    }
+    const bare = await startStandIn({ distDir: join(dist, 'nowhere') });
+    try {
+      expect(await (await fetch(`${bare.url}/`)).text()).toContain('npm run build');
+    } finally {
+      await bare.close();
+    }
+  });
+});
