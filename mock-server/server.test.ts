@@ -222,3 +222,19 @@ describe('serving the client', () => {
     }
   });
 });
+
+describe('seed media', () => {
+  it('serves drawn pictures and a playable clip with byte ranges', async () => {
+    const svg = await fetch(`${s.url}/uploads/seed/avatar-1002.svg`);
+    expect(svg.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await svg.text()).toContain('陈');
+    expect((await fetch(`${s.url}/uploads/seed/unknown-thing.svg`)).status).toBe(404);
+    const whole = await fetch(`${s.url}/uploads/seed/company-1.mp4`);
+    const bytes = new Uint8Array(await whole.arrayBuffer());
+    expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+    const part = await fetch(`${s.url}/uploads/seed/company-1.mp4`, { headers: { Range: 'bytes=10-19' } });
+    expect(part.status).toBe(206);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.slice(10, 20));
+    expect((await fetch(`${s.url}/uploads/../server.ts`)).status).toBe(404);
+  });
+});

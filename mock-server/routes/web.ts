@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,9 +44,25 @@ export const MIME: Record<string, string> = {
 /** Stored file names are ours: a random id and a known extension. */
 export const SAFE_NAME = /^[a-z0-9-]{8,64}\.[a-z0-9]{2,5}$/;
 
+let videoBytes: Buffer | undefined;
+
+/** The one seed clip (WebM, whatever the address says), with byte ranges for seeking. */
+function sendVideo(req: FastifyRequest, reply: FastifyReply) {
+  videoBytes ??= readFileSync(fileURLToPath(new URL('../data/seed-video.webm', import.meta.url)));
+  const all = videoBytes;
+  reply.type('video/webm').header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600');
+  const m = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+  if (!m || (!m[1] && !m[2])) return reply.send(all);
+  const start = m[1] ? Number(m[1]) : Math.max(0, all.length - Number(m[2]));
+  const end = m[1] && m[2] ? Math.min(Number(m[2]), all.length - 1) : all.length - 1;
+  if (start >= all.length || start > end) return reply.code(416).header('Content-Range', `bytes */${all.length}`).send();
+  return reply.code(206).header('Content-Range', `bytes ${start}-${end}/${all.length}`).send(all.subarray(start, end + 1));
+}
+
 export function webRoutes(app: FastifyInstance, { state, uploadsDir }: RouteCtx): void {
   app.get('/uploads/seed/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
+    if (/^[a-z0-9-]+\.mp4$/.test(name)) return sendVideo(req, reply);
     const m = /^([a-z0-9-]+)\.svg$/.exec(name);
     const svg = m ? seedImage(m[1]) : undefined;
     if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
