@@ -105,12 +105,16 @@ describe('HttpUtil requests', () => {
     expect(await HttpUtil.header()).toEqual({ 'X-User-Token': 'tk-9', 'X-Client-Type': 2, 'X-User-Client': 'android' });
   });
 
-  it('writes the query as text, null as an empty value, and no "?" without parameters', async () => {
+  it('writes the query as text, null as an empty value, coordinates as reals, and no "?" without parameters', async () => {
     await HttpUtil.get('/api/t');
+    await HttpUtil.get('/api/t', { params: {} });
     await HttpUtil.get('/api/t', { params: { page: 1, word: '纸 箱&', user_id: null, lat: '30.25', flag: true } });
+    await HttpUtil.get('/api/t', { params: { lat: 30, lon: 120.5, id: 3 } });
     expect(server.seen.map((r) => r.url)).toEqual([
       '/api/t',
+      '/api/t',
       '/api/t?page=1&word=%E7%BA%B8%20%E7%AE%B1%26&user_id=&lat=30.25&flag=true',
+      '/api/t?lat=30.0&lon=120.5&id=3',
     ]);
   });
 

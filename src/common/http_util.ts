@@ -2,7 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosReques
 import { apiOrigin } from '../config';
 import { LoginPage } from '../app/login/login_view';
 import { AppData } from './app_data';
-import { decodeJson, encodeJson, isMap, textForm } from './json';
+import { decodeJson, encodeJson, isMap, realText, textForm } from './json';
 import { MessageUtil } from './message_util';
 
 /** A refused or unreadable answer; `message` is exactly the text the user or caller sees. */
@@ -31,14 +31,18 @@ export const PrettyLogInterceptor = {
   onError: (e: unknown) => Promise.reject(e),
 };
 
-/** Query text: each value written as text; a null value is sent as an empty value ("key="). */
+/**
+ * Query text: each value written as text; a null value is sent as an empty
+ * value ("key="), since axios would drop it. Numbers under "lat" and "lon"
+ * are coordinates, written as reals (120.0).
+ */
 export function encodeQuery(params: Params | undefined): string {
   if (!params) return '';
   const parts: string[] = [];
   for (const key of Object.keys(params)) {
     const v = params[key];
     if (v === undefined) continue;
-    const value = v === null ? '' : textForm(v);
+    const value = v === null ? '' : (key === 'lat' || key === 'lon') && typeof v === 'number' ? realText(v) : textForm(v);
     parts.push(encodeURIComponent(key) + '=' + encodeURIComponent(value));
   }
   return parts.join('&');
@@ -223,8 +227,8 @@ async function sendForm(
     if (ms !== undefined) timer = setTimeout(() => abort.abort(new Error(what)), ms);
   };
   let sent = false;
+  // the receive limit starts once the body is out
   arm(limits.sendMs, 'send timeout');
-  if (limits.sendMs === undefined) arm(limits.receiveMs, 'receive timeout');
   try {
     return await c.post(url, form, {
       headers,

@@ -1,18 +1,7 @@
 import { HttpUtil, type Params } from '../../common/http_util';
 import { ShopConfig } from '../../common/dto/company_dto';
 import { requireMap } from '../../common/dto/reader';
-import { realText } from '../../common/json';
 import { SignUtil } from '../../common/sign_util';
-
-/** Numbers become real texts (120.0), as coordinates are sent in queries; texts pass unchanged. */
-function coordinates(params: Params): Params {
-  const out: Params = {};
-  for (const key of Object.keys(params)) {
-    const v = params[key];
-    out[key] = (key === 'lat' || key === 'lon') && typeof v === 'number' ? realText(v) : v;
-  }
-  return out;
-}
 
 /** The user domain's endpoints: profile, documents, companies, collections, messages, products, account. */
 export const UserApi = {
@@ -66,7 +55,7 @@ export const UserApi = {
 
   /** Factory search ({"type", "word", "near_by"} and "lat", "lon" once known, numbers sent as real texts). */
   userCompany(params: Params): Promise<unknown> {
-    return HttpUtil.get('/api/user/company_list', { params: coordinates(params) });
+    return HttpUtil.get('/api/user/company_list', { params });
   },
 
   takeStatus(data: Params): Promise<unknown> {
