@@ -5,7 +5,29 @@ import type { Page } from '../framework/page';
  * shell is up, for screens whose openers live elsewhere. Add entries as
  * `name: () => import('...').then((m) => () => new m.XPage(...))`.
  */
-export const debugRoutes: Record<string, () => Promise<() => Page>> = {};
+export const debugRoutes: Record<string, () => Promise<() => Page>> = {
+  ui_kit: () => import('./ui/ui_kit_demo').then((m) => () => new m.UiKitDemoPage()),
+  web_view: () =>
+    import('./component/web_view/common_web_view_page').then(
+      (m) => () => new m.CommonWebViewPage(new URLSearchParams(window.location.search).get('url') ?? ''),
+    ),
+  html_page: () =>
+    import('./component/web_view/common_html_page').then(
+      (m) => () => new m.CommonHtmlPage('平台公告', '<p>墨衡通将于本周六凌晨进行系统维护。</p>'),
+    ),
+  wrap_info: () =>
+    import('./component/wrap_info/wrap_info_view').then((m) => () => {
+      const id = Number(new URLSearchParams(window.location.search).get('doc'));
+      const builders: Record<number, () => InstanceType<typeof m.WrapInfoPage>> = {
+        1: m.WrapInfoPage.payHelp,
+        2: m.WrapInfoPage.userAgreement,
+        4: m.WrapInfoPage.serviceAgreement,
+        5: m.WrapInfoPage.useHelp,
+        9: m.WrapInfoPage.privacyPolicy,
+      };
+      return (builders[id] ?? m.WrapInfoPage.userAgreement)();
+    }),
+};
 
 /** The page the address asks for, if any. */
 export function requestedDebugRoute(): (() => Promise<() => Page>) | undefined {

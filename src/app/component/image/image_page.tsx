@@ -108,8 +108,10 @@ function Viewer({ source }: { source: ViewerPageSource }) {
       <Swiper className={styles.swiper} defaultIndex={source.startIndex} loop={false} indicator={false} onIndexChange={setIndex}>
         {source.urls.map((_, i) => (
           <Swiper.Item key={i}>
-            {/* only the pages next to the one shown load */}
-            {Math.abs(i - index) <= 1 ? source.view(i) : <div className={styles.slide} />}
+            <div className={styles.slide} data-testid={`viewer-page-${i}`} aria-hidden={i === index ? undefined : true}>
+              {/* only the pages next to the one shown load */}
+              {Math.abs(i - index) <= 1 && source.view(i)}
+            </div>
           </Swiper.Item>
         ))}
       </Swiper>
