@@ -14,8 +14,8 @@ export function userRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.get('/api/user/center', async (req, reply) => {
     const viewer = optionalUser(state, req);
-    const id = intOf(query(req).user_id) ?? viewer?.id;
-    const u = id === undefined ? undefined : state.user(id);
+    const id = intOf(query(req).user_id) ?? requireUser(state, req).id;
+    const u = state.user(id);
     if (!u) refuse('用户不存在');
     const own = viewer?.id === u!.id;
     return ok(req, reply, {
