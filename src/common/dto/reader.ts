@@ -143,19 +143,8 @@ export const each = {
       return nested(path, () => read(v));
     };
   },
-  /** Each element must be a map or null (null reads as an empty map). */
-  mapOrNull<T>(read: (m: JsonMap | null) => T) {
-    return (v: unknown, _c: unknown[], _i: number, path: string): T => {
-      if (v !== null && !isMap(v)) throw new ParseError(path, `应为对象，实为 ${kindName(v)}`);
-      return nested(path, () => read(v));
-    };
-  },
   /** Any element, as it came. */
   raw(v: unknown): unknown {
-    return v;
-  },
-  text(v: unknown, _c: unknown[], _i: number, path: string): string {
-    if (typeof v !== 'string') throw new ParseError(path, `应为文本，实为 ${kindName(v)}`);
     return v;
   },
 };
@@ -177,11 +166,6 @@ function fullPath(key: string): string {
 }
 
 export type Schema = Record<string, Field<unknown> | Skipped>;
-
-/** The record type a schema reads into: every kept key with its value type. */
-export type Read<S extends Schema> = {
-  -readonly [K in keyof S as S[K] extends Skipped ? never : K]: S[K] extends Field<infer T> ? T : never;
-};
 
 /**
  * Reads `source` into `target` key by key in schema order. The first absent
