@@ -27,6 +27,8 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
       };
       return (builders[id] ?? m.WrapInfoPage.userAgreement)();
     }),
+  job_address_map: () => import('./map_probes').then((m) => () => new m.JobAddressProbePage()),
+  location_select: () => import('./map_probes').then((m) => () => new m.RegionProbePage()),
 };
 
 /** The page the address asks for, if any. */

@@ -1,0 +1,121 @@
+import { observer } from 'mobx-react-lite';
+import { CheckCircleFill, SearchOutline } from 'antd-mobile-icons';
+import { useMemo } from 'react';
+import { AMapApiKey, AMapPrivacyStatement } from '../../../../amap_base/amap_api_key';
+import { AMapWidget } from '../../../../amap/amap_widget';
+import { CameraPosition } from '../../../../amap/camera';
+import { BitmapDescriptor, Marker } from '../../../../amap/marker';
+import { sw } from '../../../../framework/scale';
+import { Page } from '../../../../framework/page';
+import { Registry } from '../../../../framework/registry';
+import { UiUtil } from '../../../ui/ui_util';
+import { LocationSelectLogic } from './location_select_logic';
+import styles from './location_select_view.module.css';
+
+/** The region picker; its result is the saved place as a `LocationData`, nothing on back. */
+export class LocationSelectPage extends Page {
+  readonly logic: LocationSelectLogic;
+
+  constructor() {
+    super();
+    this.logic = Registry.put(new LocationSelectLogic());
+  }
+
+  render() {
+    return <LocationSelectView logic={this.logic} />;
+  }
+}
+
+const CentreMap = observer(function CentreMap({ logic }: { logic: LocationSelectLogic }) {
+  const centre = logic.centre;
+  const marker = useMemo(
+    () => new Marker({ position: centre, icon: BitmapDescriptor.defaultMarkerWithHue(BitmapDescriptor.hueRed) }),
+    [centre],
+  );
+  return (
+    <AMapWidget
+      apiKey={AMapApiKey.app}
+      privacyStatement={AMapPrivacyStatement.app}
+      initialCameraPosition={CameraPosition.at(centre)}
+      markers={[marker]}
+      onMapCreated={(c) => void logic.onMapCreated(c)}
+      onCameraMoveEnd={(p) => logic.onCameraMoveEnd(p)}
+    />
+  );
+});
+
+const ResultPanel = observer(function ResultPanel({ logic }: { logic: LocationSelectLogic }) {
+  if (logic.results.length === 0) {
+    return (
+      <div className={styles.panel}>
+        <div className={styles.empty}>拖动地图查看附近地点，或搜索关键词后选择地址</div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.panel}>
+      <div className={styles.list} role="list" style={{ maxHeight: sw(250) }}>
+        {logic.results.map((item, index) => {
+          const selected = index === logic.selectedIndex;
+          return (
+            <div
+              key={index}
+              role="listitem"
+              aria-selected={selected}
+              className={`${styles.tile} ${selected ? styles.selected : ''}`}
+              onClick={() => logic.selectAddress(item, index)}
+            >
+              <div className={styles.tileText}>
+                <div className={styles.tileTitle}>{item.name}</div>
+                <div className={styles.tileAddress}>{item.address}</div>
+              </div>
+              {selected ? <CheckCircleFill className={styles.check} fontSize={20} /> : null}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+const LocationSelectView = observer(function LocationSelectView({ logic }: { logic: LocationSelectLogic }) {
+  return (
+    <div className={`mht-page ${styles.page}`} data-testid="location-select-page">
+      {UiUtil.appBar3('更改区域查看周边好厂')}
+      <div className={styles.searchBar}>
+        <div className={styles.searchBox}>
+          <SearchOutline fontSize={18} />
+          <input
+            className={styles.searchInput}
+            type="search"
+            enterKeyHint="search"
+            placeholder="搜索地址"
+            value={logic.searchText}
+            onChange={(e) => {
+              logic.setSearchText(e.target.value);
+              logic.searchByKeyword();
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') logic.searchByKeyword();
+            }}
+          />
+        </div>
+      </div>
+      <div className={styles.mapArea}>
+        <CentreMap logic={logic} />
+        <ResultPanel logic={logic} />
+      </div>
+      <div className={styles.saveBar}>
+        <button
+          type="button"
+          className={styles.saveButton}
+          style={{ height: sw(48) }}
+          disabled={logic.selectedIndex === -1}
+          onClick={() => void logic.saveLocation()}
+        >
+          保存位置
+        </button>
+      </div>
+    </div>
+  );
+});
