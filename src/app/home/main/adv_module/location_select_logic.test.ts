@@ -90,6 +90,20 @@ describe('opening', () => {
     expect(moveCamera).toHaveBeenCalledTimes(1);
   });
 
+  it('going back before the start-up step ends asks nothing more', async () => {
+    let finishInit!: (v: undefined) => void;
+    getLocation.mockReturnValue(new Promise((r) => (finishInit = r)));
+    const logic = open();
+    const { c, moveCamera } = controller();
+    const created = logic.onMapCreated(c);
+    Nav.back();
+    finishInit(undefined);
+    await created;
+    expect(permission).not.toHaveBeenCalled();
+    expect(moveCamera).not.toHaveBeenCalled();
+    expect(await result).toBeUndefined();
+  });
+
   it('a failing start-up step leaves the default centre', async () => {
     getLocation.mockRejectedValue(new Error('x'));
     const logic = open();

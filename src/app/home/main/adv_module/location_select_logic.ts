@@ -76,6 +76,8 @@ export class LocationSelectLogic extends PlacePickerLogic<AddressItem> {
   async onMapCreated(controller: AMapController): Promise<void> {
     this.mapController = controller;
     await this.initTask;
+    // left before the start-up step ended: ask nothing more
+    if (this.isClosed) return;
     let fix: LocationData | undefined;
     try {
       fix = await LocationService.requestPermissionWithDialog({ userInitiated: true });

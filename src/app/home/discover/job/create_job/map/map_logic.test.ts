@@ -220,6 +220,10 @@ describe('finish', () => {
     expect([job.address, job.lat, job.lon, job.name]).toEqual(['西湖区文三路477号', '30.2786', '120.0', '杭州美印纸袋厂']);
     expect(Nav.top?.page).not.toBeInstanceOf(MapPage);
     expect(Registry.isRegistered(MapLogic)).toBe(false);
+    // a late second tap does not pop the page beneath
+    const depth = Nav.routes.length;
+    logic.finish();
+    expect(Nav.routes.length).toBe(depth);
   });
 });
 

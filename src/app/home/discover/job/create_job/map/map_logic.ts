@@ -68,6 +68,8 @@ export class MapLogic extends PlacePickerLogic<AddressItem> {
 
   /** "完成": hands the chosen place to the job editor beneath and goes back. */
   finish(): void {
+    // a second tap after the picker closed must not pop the editor too
+    if (this.isClosed) return;
     if (this.selectedIndex === -1) {
       MessageUtil.show('请搜索后选择一个地址');
       return;
