@@ -14,7 +14,7 @@ test.describe('first run and consent', () => {
     await expect(page.getByTestId('startup-countdown')).toHaveText(/^[1-3]s$/);
     await page.getByRole('button', { name: '跳过' }).click();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    for (const tab of ['首页', '社区', '招聘', '我的']) await expect(page.getByText(tab, { exact: true }).first()).toBeVisible();
+    for (const tab of ['首页', '社区', '招聘', '我的']) await expect(page.getByRole('tab', { name: tab, exact: true })).toBeVisible();
 
     // the next run remembers consent
     await page.reload();

@@ -155,7 +155,8 @@ describe('leaving the advertisement', () => {
     const link = homeArgs() as StartupLinkConfig;
     expect([link.type, link.company_id]).toEqual([1, 8]);
     await vi.advanceTimersByTimeAsync(10000);
-    expect(Nav.routes).toHaveLength(1);
+    expect(Nav.routes[0].page).toBeInstanceOf(HomePage);
+    expect(Nav.routes.some((r) => r.page instanceof LaunchPage)).toBe(false);
   });
 
   it('a tap without link_config still carries a type-0 link', async () => {

@@ -1,0 +1,4 @@
+import { Controller } from '../../../../framework/controller';
+
+/** The recruitment tab's controller. */
+export class JobLogic extends Controller {}

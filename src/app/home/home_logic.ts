@@ -1,0 +1,148 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ReactNode } from 'react';
+import { HomeApi } from '../../api/home/home_api';
+import { StartupLinkConfig } from '../../common/dto/home_dto';
+import { isMap } from '../../common/json';
+import { ExString } from '../../ex/ex_string';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/nav';
+import type { Page } from '../../framework/page';
+import { DiscoverPage } from './discover/discover_view';
+import { JobPage } from './discover/job/job_view';
+import { MainPage } from './main/main_view';
+import { MyPage } from './my/my_view';
+
+/** Delay between the shell's first frame and following the start-up link. */
+export const AD_NAVIGATION_DELAY_MS = 500;
+
+/** One bottom tab of the home shell. */
+export class HomeTab {
+  constructor(
+    readonly title: string,
+    readonly icon: ReactNode,
+    readonly page: Page,
+    readonly badgeCapable: boolean,
+    readonly activeIcon: ReactNode,
+  ) {}
+}
+
+/** The route arguments as a start-up link, when they are one. */
+function linkOf(args: unknown): StartupLinkConfig | null {
+  if (args instanceof StartupLinkConfig) return args;
+  if (!isMap(args)) return null;
+  try {
+    return StartupLinkConfig.fromJson(args);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The home shell's controller: the four tabs (built while the shell is
+ * constructed, so their controllers belong to the shell's route), the tab on
+ * show, the dot on 我的, and the start-up link followed once.
+ */
+export class HomeLogic extends Controller {
+  selectedIndex = 0;
+  showBadge = false;
+  tabs: HomeTab[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      selectedIndex: observable,
+      showBadge: observable,
+      tabs: observable.shallow,
+      selectTab: action,
+      setShowBadge: action,
+      _initializeTabs: action,
+    });
+  }
+
+  override onInit(): void {
+    this._initializeTabs();
+  }
+
+  override onReady(): void {
+    this._checkPendingAdNavigation();
+  }
+
+  _initializeTabs(): void {
+    // construction order is registration order: MainLogic, DiscoverLogic, JobLogic, MyLogic
+    const main = new MainPage();
+    const discover = new DiscoverPage();
+    const job = new JobPage();
+    const my = new MyPage();
+    const icon = (name: string) => ExString.toImage(`assets/icon/tab/${name}.png`);
+    this.tabs.push(
+      new HomeTab('首页', icon('a'), main, false, icon('aa')),
+      new HomeTab('社区', icon('b'), discover, false, icon('bb')),
+      new HomeTab('招聘', icon('d'), job, false, icon('dd')),
+      new HomeTab('我的', icon('c'), my, true, icon('cc')),
+    );
+  }
+
+  /** A tap on bar item `index`, also on the tab already on show. */
+  selectTab(index: number): void {
+    this.selectedIndex = index;
+    const page = this.tabs[index]?.page;
+    if (page instanceof MyPage || page instanceof MainPage) page.select();
+  }
+
+  setShowBadge(show: boolean): void {
+    this.showBadge = show;
+  }
+
+  /** Whether bar item `index` shows the dot. */
+  badgeShown(index: number): boolean {
+    return this.showBadge && (this.tabs[index]?.badgeCapable ?? false);
+  }
+
+  _checkPendingAdNavigation(): void {
+    // the shell's own route: a page pushed over it meanwhile does not count
+    const config = linkOf(Nav.routeOf(this)?.args);
+    if (config) this.handleAdNavigation(config);
+  }
+
+  handleAdNavigation(config: StartupLinkConfig): void {
+    this.later(AD_NAVIGATION_DELAY_MS, () => void this._navigateToTargetPage(config));
+  }
+
+  /** Opens what the link points at; a failed guard or request opens nothing. */
+  async _navigateToTargetPage(config: StartupLinkConfig): Promise<void> {
+    switch (config.type) {
+      case 1: {
+        if (config.company_id < 1) return;
+        const { CompanyPage } = await import('./main/company/company_view');
+        void Nav.to(() => new CompanyPage(config.company_id));
+        return;
+      }
+      case 2: {
+        if (config.sku_id < 1) return;
+        const { DeviceInfoPage } = await import('./main/device_info/device_info_view');
+        void Nav.to(() => new DeviceInfoPage(config.sku_id));
+        return;
+      }
+      case 3: {
+        let detail;
+        try {
+          detail = await HomeApi.advDetail({ id: config.adv_id });
+        } catch {
+          return;
+        }
+        if (detail.context === '' || this.isClosed) return;
+        const { CommonHtmlPage } = await import('../component/web_view/common_html_page');
+        void Nav.to(() => new CommonHtmlPage(detail.title, detail.context));
+        return;
+      }
+      case 4: {
+        if (config.url === '') return;
+        const { CommonWebViewPage } = await import('../component/web_view/common_web_view_page');
+        void Nav.to(() => new CommonWebViewPage(config.url));
+        return;
+      }
+      default:
+        return;
+    }
+  }
+}

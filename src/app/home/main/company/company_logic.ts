@@ -1,0 +1,4 @@
+import { Controller } from '../../../../framework/controller';
+
+/** The company page's controller. */
+export class CompanyLogic extends Controller {}

@@ -1,0 +1,291 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { ArticleApi } from '../../../api/article/article_api';
+import { UserApi } from '../../../api/user/user_api';
+import { AppData } from '../../../common/app_data';
+import { ShopConfig } from '../../../common/dto/company_dto';
+import { UserInfoDto } from '../../../common/dto/user_dto';
+import { isMap, isRealAt, type JsonMap } from '../../../common/json';
+import { Controller } from '../../../framework/controller';
+import { Nav } from '../../../framework/nav';
+import type { Page } from '../../../framework/page';
+import { Registry } from '../../../framework/registry';
+import { LoginPage } from '../../login/login_view';
+import { HomeLogic } from '../home_logic';
+
+/** One entry of the personal tab's grid or menu. */
+export class UserFun {
+  constructor(
+    readonly title: string,
+    readonly icon: string,
+    readonly action: () => void,
+  ) {}
+}
+
+/** The record of a logged-out user: id 0, "未登入", phone 12345678911, every other key at its default. */
+export const LOGGED_OUT_USER: UserInfoDto = Object.freeze(new UserInfoDto()) as UserInfoDto;
+
+const DAY_MS = 86_400_000;
+
+// a date alone, or a date and a time (blank or "T") with an optional fraction and zone
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * The calendar date of an ISO 8601 date or date-time text: as written when it
+ * carries no zone, the UTC date when it does. Null when it does not parse.
+ */
+export function calendarDateOf(text: string): { year: number; month: number; day: number } | null {
+  const m = ISO_DATE.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', , zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const check = new Date(Date.UTC(year, month - 1, day));
+  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
+  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
+  if (!zone) return { year, month, day };
+  let offsetMin = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const digits = zone.replace(':', '');
+    const oh = Number(digits.slice(1, 3));
+    const om = digits.length > 3 ? Number(digits.slice(3, 5)) : 0;
+    if (oh > 23 || om > 59) return null;
+    offsetMin = (zone.startsWith('-') ? -1 : 1) * (oh * 60 + om);
+  }
+  const utc = new Date(Date.UTC(year, month - 1, day, Number(h), Number(mi), Number(s)) - offsetMin * 60_000);
+  return { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
+}
+
+/** Whole calendar days from today's local date to the date of `endText`; -1 when it is empty or unreadable. */
+export function remainingDays(endText: string, now: Date = new Date()): number {
+  if (endText === '') return -1;
+  const end = calendarDateOf(endText);
+  if (!end) return -1;
+  // counted on dates, so a daylight-saving change cannot lose or add a day
+  const endDay = Date.UTC(end.year, end.month - 1, end.day);
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.trunc((endDay - today) / DAY_MS);
+}
+
+function isInteger(container: JsonMap, key: string): boolean {
+  const v = container[key];
+  return typeof v === 'number' && Number.isInteger(v) && !isRealAt(container, key);
+}
+
+/**
+ * The personal tab's controller and, through its statics, the one place every
+ * screen learns who the user is: login guard, current user, reloads, counters,
+ * the dot on 我的 and logout.
+ */
+export class MyLogic extends Controller {
+  isVip = false;
+  /** The user belongs to a verified member company. */
+  isMember = false;
+  /** 1: unread messages. */
+  msgReadStatus = 0;
+  userInfo: UserInfoDto = LOGGED_OUT_USER;
+  isLogin = false;
+  gridList: UserFun[] = [];
+  menuList: UserFun[] = [];
+  shopConfig = new ShopConfig();
+  /** The user's counters: collect_num, upvote_num, my_attention, fans_attention. */
+  baseNum: JsonMap = {};
+
+  // answers that were asked for before the last logout are dropped
+  private session = 0;
+
+  constructor() {
+    super();
+    makeObservable<MyLogic, 'applyProfile' | 'applyLoggedOut'>(this, {
+      isVip: observable,
+      isMember: observable,
+      msgReadStatus: observable,
+      userInfo: observable.ref,
+      isLogin: observable,
+      gridList: observable.ref,
+      menuList: observable.ref,
+      shopConfig: observable.ref,
+      baseNum: observable.ref,
+      applyProfile: action,
+      applyLoggedOut: action,
+    });
+  }
+
+  /** Runs `call` when a session token is stored; otherwise opens the login page and drops `call` for good. */
+  static async checkLogin({ call }: { call?: () => unknown } = {}): Promise<void> {
+    const record = await AppData.read();
+    if (record.token === '') {
+      LoginPage.login();
+      return;
+    }
+    if (!call) return;
+    try {
+      void Promise.resolve(call()).catch((e: unknown) => console.error(e));
+    } catch (e) {
+      console.error(e);
+    }
+  }
+
+  /** The current user record (the logged-out record until a profile has arrived). */
+  static getUserInfo(): UserInfoDto {
+    return Registry.find(MyLogic).userInfo;
+  }
+
+  /** Starts the reload of the current user and returns at once. */
+  static async userRefresh(): Promise<void> {
+    void Registry.find(MyLogic).loadInfo();
+  }
+
+  /** The same reload as `userRefresh`, started synchronously. */
+  static readUserInfo(): void {
+    void Registry.find(MyLogic).loadInfo();
+  }
+
+  /** Starts the counters load. */
+  static async userRefreshBaseNum(): Promise<void> {
+    Registry.find(MyLogic).loadHomeBaseNum();
+  }
+
+  static loginOut(): void {
+    Registry.find(MyLogic).logout();
+  }
+
+  override onInit(): void {
+    void this.loadInfo();
+    runInAction(() => {
+      this.gridList = this.getList1();
+      this.menuList = this.fun();
+    });
+  }
+
+  /** The grid for users outside a member company. */
+  getList1(): UserFun[] {
+    return [];
+  }
+
+  /** The grid for members of a verified company. */
+  getList2(): UserFun[] {
+    return [];
+  }
+
+  /** The menu under the grid; none of its entries needs a login. */
+  fun(): UserFun[] {
+    const open = (load: () => Promise<() => Page>) => () => void load().then((factory) => Nav.to(factory));
+    return [
+      new UserFun(
+        '用户协议',
+        'assets/icon/my/a1.png',
+        open(() =>
+          import('../../component/wrap_info/wrap_info_view').then(
+            (m) => () => m.WrapInfoPage.userAgreement(),
+          ),
+        ),
+      ),
+      new UserFun(
+        '隐私协议',
+        'assets/icon/my/a3.png',
+        open(() =>
+          import('../../component/wrap_info/wrap_info_view').then(
+            (m) => () => m.WrapInfoPage.privacyPolicy(),
+          ),
+        ),
+      ),
+      new UserFun(
+        '设置',
+        'assets/icon/my/a4.png',
+        open(() => import('./settings/settings_view').then((m) => () => new m.SettingsPage())),
+      ),
+    ];
+  }
+
+  /** The reload: with a stored token the profile is requested, without one the user is logged out. */
+  async loadInfo(): Promise<void> {
+    const record = await AppData.read();
+    if (this.isClosed) return;
+    if (record.token !== '') {
+      runInAction(() => (this.isLogin = true));
+      this.loadUserInfo();
+    } else {
+      this.applyLoggedOut();
+    }
+  }
+
+  /** Requests the profile; its answer is applied when it arrives. */
+  loadUserInfo(): void {
+    const session = this.session;
+    UserApi.userInfo().then(
+      (data) => {
+        if (!this.isClosed && session === this.session) this.applyProfile(data);
+      },
+      () => {},
+    );
+  }
+
+  /** Requests the counters while logged in; otherwise they stay as they are. */
+  loadHomeBaseNum(): void {
+    if (!this.isLogin) return;
+    const session = this.session;
+    ArticleApi.articleHomeBaseNum().then(
+      (data) => {
+        if (this.isClosed || session !== this.session || !isMap(data)) return;
+        runInAction(() => (this.baseNum = data));
+      },
+      () => {},
+    );
+  }
+
+  /** Empties the stored token and the counters, reloads as logged out, and puts the login page in place of the top page. */
+  logout(): void {
+    void AppData.easySave((record) => {
+      record.token = '';
+      this.session += 1;
+      runInAction(() => (this.baseNum = {}));
+      void this.loadInfo();
+      // the home shell itself is never replaced
+      if (Nav.routes.length > 1) void Nav.off(() => new LoginPage());
+      else LoginPage.login();
+    });
+  }
+
+  /** Whole days left of the VIP membership, counted on calendar dates; -1 when there is no readable end date. */
+  get vipRemainingDays(): number {
+    return remainingDays(this.userInfo.vip_end_time);
+  }
+
+  /** A VIP member company whose membership ends in 1 to 30 days. */
+  get showVipRenew(): boolean {
+    const days = this.vipRemainingDays;
+    return this.isVip && this.isMember && days > 0 && days < 31;
+  }
+
+  private applyProfile(data: unknown): void {
+    if (!isMap(data)) return;
+    let user: UserInfoDto;
+    try {
+      user = UserInfoDto.fromJson(data);
+    } catch {
+      return;
+    }
+    this.userInfo = user;
+    this.isVip = user.is_vip === 1;
+    this.isMember = user.company_status === 10;
+    if (!isInteger(data, 'msg_read_status')) return;
+    this.msgReadStatus = data.msg_read_status as number;
+    Registry.maybeFind(HomeLogic)?.setShowBadge(this.msgReadStatus === 1 || this.showVipRenew);
+    this.gridList = this.isMember ? this.getList2() : this.getList1();
+    this.loadHomeBaseNum();
+  }
+
+  // the previous user's flags and dot go with the logout
+  private applyLoggedOut(): void {
+    this.session += 1;
+    this.isLogin = false;
+    this.userInfo = LOGGED_OUT_USER;
+    this.isVip = false;
+    this.isMember = false;
+    this.msgReadStatus = 0;
+    this.gridList = this.getList1();
+    Registry.maybeFind(HomeLogic)?.setShowBadge(false);
+  }
+}

@@ -1,0 +1,4 @@
+import { Controller } from '../../../../framework/controller';
+
+/** The settings page's controller. */
+export class SettingsLogic extends Controller {}

@@ -1,0 +1,118 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { UserApi } from '../../api/user/user_api';
+import { AppData } from '../../common/app_data';
+import { isMap } from '../../common/json';
+import { MessageUtil } from '../../common/message_util';
+import { Controller } from '../../framework/controller';
+import { Nav } from '../../framework/nav';
+import { MyLogic } from '../home/my/my_logic';
+
+/** Seconds before another code may be requested. */
+export const RESEND_SECONDS = 60;
+
+// Number() would take " 1", "1e10" or "0x1" as well
+const DIGITS = /^\d+$/;
+
+/** The observable text of one input field. */
+export class TextController {
+  text = '';
+
+  constructor() {
+    makeObservable(this, { text: observable, setText: action });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+}
+
+/** The SMS login form: phone, code, agreement mark and the resend countdown. */
+export class LoginLogic extends Controller {
+  agreed = false;
+  countingDown = false;
+  seconds = 0;
+  readonly codeController = new TextController();
+  readonly phoneController = new TextController();
+  private loggingIn = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      agreed: observable,
+      countingDown: observable,
+      seconds: observable,
+      toggleAgreed: action,
+    });
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+  }
+
+  /** What the resend control reads. */
+  get resendText(): string {
+    return this.countingDown ? `${this.seconds}秒后重新获取` : '获取验证码';
+  }
+
+  /** Asks for a code and counts 60 seconds down, whatever the request's outcome. */
+  async sendCode(): Promise<void> {
+    const phone = this.phoneController.text;
+    if (phone.length !== 11) {
+      MessageUtil.show('手机号长度不对!');
+      return;
+    }
+    if (this.countingDown) return;
+    runInAction(() => {
+      this.countingDown = true;
+      this.seconds = RESEND_SECONDS;
+    });
+    // the transport layer shows any failure; the countdown runs regardless
+    UserApi.userSendSmsSigned(phone).catch(() => {});
+    while (this.seconds >= 1) {
+      await this.delay(1000);
+      runInAction(() => (this.seconds -= 1));
+    }
+    runInAction(() => (this.countingDown = false));
+  }
+
+  /** Logs in; on success stores the token, closes the login page, then reloads the current user. */
+  async login(): Promise<void> {
+    if (!this.agreed) {
+      MessageUtil.show('请阅读并同意用户协议和隐私政策');
+      return;
+    }
+    const phoneText = this.phoneController.text;
+    const code = this.codeController.text;
+    if (phoneText === '' || code === '') {
+      MessageUtil.show('手机号或验证码不能为空!');
+      return;
+    }
+    if (!DIGITS.test(phoneText)) return;
+    const phone = Number(phoneText);
+    if (!Number.isSafeInteger(phone)) return;
+    // a second tap while the first is under way would spend the code twice
+    if (this.loggingIn) return;
+    this.loggingIn = true;
+    let data: unknown;
+    try {
+      data = await UserApi.userLogin({ phone, code });
+    } catch {
+      return;
+    } finally {
+      this.loggingIn = false;
+    }
+    if (!isMap(data) || typeof data.token !== 'string' || data.token === '') return;
+    const token = data.token;
+    await AppData.easySave((record) => {
+      record.token = token;
+      this.closePage();
+    });
+    // before the home shell exists there is no current user to reload; the shell loads it itself
+    MyLogic.userRefresh().catch(() => {});
+  }
+
+  private closePage(): void {
+    const route = Nav.routeOf(this);
+    if (route && Nav.isOpen(route)) Nav.removeRoute(route);
+  }
+}

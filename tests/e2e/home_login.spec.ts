@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+import { expect, openHome, test, type StandIn } from './fixtures';
+
+/** Starts the client with `token` stored (consent given). */
+async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    localStorage.setItem(
+      'mht.app_data',
+      JSON.stringify({ t: 's', v: JSON.stringify({ token: t, readPrivacyPolicy: true }) }),
+    );
+  }, token);
+}
+
+async function storedToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('mht.app_data');
+    return raw ? (JSON.parse(JSON.parse(raw).v).token as string) : '';
+  });
+}
+
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
+
+async function logIn(page: Page, standIn: StandIn, phone: string): Promise<void> {
+  const login = page.getByTestId('login-page');
+  await login.getByLabel('手机号').fill(phone);
+  await login.getByTestId('resend').click();
+  await expect(login.getByTestId('resend')).toHaveText('60秒后重新获取');
+  let code = '';
+  await expect.poll(async () => (code = (await standIn.sms(phone)) ?? '')).not.toBe('');
+  await login.getByLabel('验证码').fill(code);
+  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await login.getByRole('button', { name: '登入' }).click();
+  await expect(login).toHaveCount(0);
+}
+
+test.describe('SMS login', () => {
+  test('logged out, 我的 offers the login; a real code logs in and the token goes with the next requests', async ({
+    app,
+    standIn,
+  }) => {
+    await openHome(app);
+    await tab(app, '我的').click();
+    await expect(app.getByTestId('my-name')).toHaveText('未登入');
+    await app.getByTestId('my-head').click();
+    await expect(app.getByTestId('login-page')).toBeVisible();
+
+    await logIn(app, standIn, '13800000003');
+    await expect(app.getByTestId('my-name')).toHaveText('周文博');
+    // this user has unread messages
+    await expect(app.getByTestId('tab-badge')).toBeVisible();
+
+    const token = await storedToken(app);
+    expect(token).not.toBe('');
+    const journal = await standIn.requests();
+    const login = journal.find((r) => r.path === '/api/identity/login');
+    expect(login?.body).toMatchObject({ phone: 13800000003 });
+    const sms = journal.find((r) => r.path === '/api/identity/send_sms_signed');
+    expect(sms?.body).toMatchObject({ phone: '13800000003' });
+    const after = journal.slice(journal.indexOf(login!) + 1);
+    expect(after.map((r) => r.path)).toContain('/api/user/profile');
+    for (const r of after) expect(r.headers['x-user-token']).toBe(token);
+  });
+
+  test('checks its form before sending, and links to both documents', async ({ app, standIn }) => {
+    await openHome(app);
+    await tab(app, '我的').click();
+    await app.getByTestId('my-head').click();
+    const login = app.getByTestId('login-page');
+    await login.getByLabel('手机号').fill('1380000000');
+    await login.getByTestId('resend').click();
+    await expect(app.getByText('手机号长度不对!')).toBeVisible();
+    await expect(login.getByTestId('resend')).toHaveText('获取验证码');
+    await login.getByRole('button', { name: '登入' }).click();
+    await expect(app.getByText('请阅读并同意用户协议和隐私政策')).toBeVisible();
+    expect((await standIn.requests()).some((r) => r.path.startsWith('/api/identity/'))).toBe(false);
+
+    await login.getByRole('button', { name: '《用户协议》' }).click();
+    await expect(app.getByTestId('app-bar').getByRole('heading', { name: '墨衡通用户协议' })).toBeVisible();
+    await app.keyboard.press('Escape');
+    await login.getByRole('button', { name: '《隐私政策》' }).click();
+    await expect(app.getByTestId('app-bar').getByRole('heading', { name: '墨衡通隐私政策' })).toBeVisible();
+    await app.keyboard.press('Escape');
+    await expect(login).toBeVisible();
+  });
+
+  test('three requests answered 401 at once open one login page', async ({ app, standIn }) => {
+    await storeToken(app, 'seed-token-plain');
+    await openHome(app);
+    await tab(app, '我的').click();
+    await expect(app.getByTestId('my-name')).toHaveText('林晓雨');
+    await standIn.expire();
+    await standIn.fault({ path: '/api/article/home_base_num', delayMs: 600 });
+    let refused = 0;
+    app.on('response', (r) => {
+      if (r.url().includes('/api/article/home_base_num')) refused += 1;
+    });
+    for (let i = 0; i < 3; i++) await tab(app, '我的').click();
+    await expect.poll(() => refused).toBe(3);
+    await expect(app.getByText('登录过期')).toBeVisible();
+    await expect(app.getByTestId('login-page')).toHaveCount(1);
+    await app.keyboard.press('Escape');
+    await expect(app.getByTestId('login-page')).toHaveCount(0);
+    await expect(app.getByTestId('home-page')).toBeVisible();
+  });
+});
+
+test.describe('logout', () => {
+  test('empties the token and puts the login page in place of settings; 我的 is logged out again', async ({
+    app,
+  }) => {
+    await storeToken(app, 'seed-token-vip');
+    await openHome(app);
+    await tab(app, '我的').click();
+    await expect(app.getByTestId('my-name')).toHaveText('陈建国');
+    // a VIP member company with 10 days left
+    await expect(app.getByTestId('tab-badge')).toBeVisible();
+
+    await app.getByRole('button', { name: '设置' }).click();
+    await app.getByRole('button', { name: '退出登录' }).click();
+    await expect(app.getByTestId('login-page')).toBeVisible();
+    await expect(app.getByTestId('settings-page')).toHaveCount(0);
+    expect(await storedToken(app)).toBe('');
+
+    await app.keyboard.press('Escape');
+    await expect(app.getByTestId('login-page')).toHaveCount(0);
+    await expect(app.getByTestId('my-name')).toHaveText('未登入');
+    await expect(app.getByTestId('tab-badge')).toHaveCount(0);
+  });
+});
+
+test.describe('home shell', () => {
+  test('switching tabs keeps each tab mounted with its scroll and state', async ({ app }) => {
+    await openHome(app);
+    await tab(app, '我的').click();
+    const scroll = app.getByTestId('my-scroll');
+    await scroll.evaluate((el) => {
+      const filler = document.createElement('div');
+      filler.style.height = '3000px';
+      el.firstElementChild!.appendChild(filler);
+      el.scrollTop = 400;
+      (el as HTMLElement & { mark?: number }).mark = 7;
+    });
+    for (const title of ['社区', '招聘', '首页']) {
+      await tab(app, title).click();
+      await expect(tab(app, title)).toHaveAttribute('aria-selected', 'true');
+      await expect(scroll).toBeHidden();
+    }
+    await tab(app, '我的').click();
+    await expect(scroll).toBeVisible();
+    expect(
+      await scroll.evaluate((el) => [el.scrollTop, (el as HTMLElement & { mark?: number }).mark]),
+    ).toEqual([400, 7]);
+    await expect(app.getByTestId('main-page')).toBeHidden();
+  });
+
+  test('a tap on the start-up advertisement opens its company page over the shell', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.fault({
+      path: '/api/home/startup_ad',
+      contentType: 'application/json',
+      body: {
+        code: 0,
+        msg: 'ok',
+        data: { image_url: '/assets/images/logo.png', timeout: '5', link_config: { type: 1, company_id: 3 } },
+      },
+    });
+    await app.goto('/');
+    await app.getByTestId('startup-ad').click();
+    await expect(app.getByTestId('company-page')).toHaveAttribute('data-company-id', '3');
+    await app.keyboard.press('Escape');
+    await expect(app.getByTestId('home-page')).toBeVisible();
+  });
+});
