@@ -27,7 +27,7 @@ async function logIn(page: Page, standIn: StandIn, phone: string): Promise<void>
   await expect(login.getByTestId('resend')).toHaveText('60秒后重新获取');
   let code = '';
   await expect.poll(async () => (code = (await standIn.sms(phone)) ?? '')).not.toBe('');
-  await login.getByLabel('验证码').fill(code);
+  await login.getByLabel('验证码').pressSequentially(code);
   await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
   await login.getByRole('button', { name: '登入' }).click();
   await expect(login).toHaveCount(0);
@@ -66,6 +66,8 @@ test.describe('SMS login', () => {
     await tab(app, '我的').click();
     await app.getByTestId('my-head').click();
     const login = app.getByTestId('login-page');
+    await login.getByLabel('手机号').pressSequentially('138000000012');
+    await expect(login.getByLabel('手机号')).toHaveValue('13800000001');
     await login.getByLabel('手机号').fill('1380000000');
     await login.getByTestId('resend').click();
     await expect(app.getByText('手机号长度不对!')).toBeVisible();
@@ -131,7 +133,11 @@ test.describe('logout', () => {
 test.describe('home shell', () => {
   test('switching tabs keeps each tab mounted with its scroll and state', async ({ app }) => {
     await openHome(app);
+    await expect(tab(app, '首页').locator('img')).toHaveAttribute('src', /\/tab\/aa\.png$/);
+    await expect(tab(app, '社区').locator('img')).toHaveAttribute('src', /\/tab\/b\.png$/);
     await tab(app, '我的').click();
+    await expect(tab(app, '首页').locator('img')).toHaveAttribute('src', /\/tab\/a\.png$/);
+    await expect(tab(app, '我的').locator('img')).toHaveAttribute('src', /\/tab\/cc\.png$/);
     const scroll = app.getByTestId('my-scroll');
     await scroll.evaluate((el) => {
       const filler = document.createElement('div');

@@ -15,7 +15,7 @@ function openDocument(which: 'userAgreement' | 'privacyPolicy'): void {
   );
 }
 
-function Field({
+const Field = observer(function Field({
   controller,
   hint,
   maxLength,
@@ -48,7 +48,7 @@ function Field({
       {suffix}
     </div>
   );
-}
+});
 
 const Input = observer(function Input({ logic }: { logic: LoginLogic }) {
   const phonePrefix = (
