@@ -1,7 +1,6 @@
 import { HttpUtil, type Params } from '../../common/http_util';
 import { ShopConfig } from '../../common/dto/company_dto';
 import { requireMap } from '../../common/dto/reader';
-import { SignUtil } from '../../common/sign_util';
 
 /** The user domain's endpoints: profile, documents, companies, collections, messages, products, account. */
 export const UserApi = {
@@ -99,7 +98,9 @@ export const UserApi = {
   },
 
   /** Asks for a login code, signed over the phone as typed, one timestamp and one nonce. */
-  userSendSmsSigned(phone: string): Promise<unknown> {
+  async userSendSmsSigned(phone: string): Promise<unknown> {
+    // the hashing code loads with the first code request, not at start-up
+    const { SignUtil } = await import('../../common/sign_util');
     const timestamp = SignUtil.timestamp();
     const nonce = SignUtil.nonce();
     const sign = SignUtil.smsSign(nonce, phone, timestamp);
