@@ -40,7 +40,8 @@ const vBadge = (bg: string) =>
   `<circle cx="24" cy="24" r="21" fill="${bg}"/><path d="M13 15 L21 15 L24 27 L27 15 L35 15 L27 35 L21 35Z" fill="#fff"/>`;
 const crown = (c: string) =>
   `<path d="M6 16 L15 25 L24 10 L33 25 L42 16 L38 38 H10Z" fill="${c}"/><rect x="10" y="40" width="28" height="4" rx="2" fill="${c}"/>`;
-const circleEmpty = (c: string) => `<circle cx="24" cy="24" r="19" fill="none" stroke="${c}" stroke-width="3"/>`;
+const circleEmpty = (c: string) =>
+  `<circle cx="24" cy="24" r="19" fill="none" stroke="${c}" stroke-width="3"/>`;
 const circleCheck = (c: string) =>
   `<circle cx="24" cy="24" r="20" fill="${c}"/><path d="M14 24 L21 31 L34 17" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`;
 const factory = (c: string) =>
@@ -57,7 +58,8 @@ const grid4 = (c: string) =>
   `<rect x="5" y="5" width="16" height="16" rx="4" fill="${c}"/><rect x="27" y="5" width="16" height="16" rx="8" fill="${c}" opacity=".6"/><rect x="5" y="27" width="16" height="16" rx="4" fill="${c}" opacity=".6"/><rect x="27" y="27" width="16" height="16" rx="4" fill="${c}"/>`;
 const mobile = (c: string) =>
   `<rect x="13" y="4" width="22" height="40" rx="4" fill="none" stroke="${c}" stroke-width="3"/><circle cx="24" cy="37" r="2" fill="${c}"/>`;
-const chevron = (c: string) => `<path d="M18 10 L32 24 L18 38" fill="none" stroke="${c}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`;
+const chevron = (c: string) =>
+  `<path d="M18 10 L32 24 L18 38" fill="none" stroke="${c}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`;
 const tip = (c: string) =>
   `<circle cx="24" cy="24" r="20" fill="${c}"/><rect x="21.5" y="11" width="5" height="17" rx="2.5" fill="#fff"/><circle cx="24" cy="35" r="3" fill="#fff"/>`;
 const house = (c: string, filled: boolean) =>
@@ -74,7 +76,8 @@ const doc = (c: string) =>
   `<path d="M10 4 H30 L40 14 V44 H10Z" fill="none" stroke="${c}" stroke-width="3" stroke-linejoin="round"/><path d="M16 22 H33 M16 29 H33 M16 36 H26" stroke="${c}" stroke-width="3" stroke-linecap="round"/>`;
 const wallet = (c: string, filled: boolean) =>
   `<rect x="4" y="10" width="40" height="30" rx="5" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3"/><rect x="28" y="20" width="16" height="10" rx="3" fill="${filled ? '#fff' : c}"/>`;
-const tile = (bg: string, inner: string) => `<rect x="0" y="0" width="48" height="48" rx="12" fill="${bg}"/><g transform="translate(10 10) scale(0.5833)">${inner}</g>`;
+const tile = (bg: string, inner: string) =>
+  `<rect x="0" y="0" width="48" height="48" rx="12" fill="${bg}"/><g transform="translate(10 10) scale(0.5833)">${inner}</g>`;
 
 /** The platform's mark: a brush drop over a balance beam, in ink blue. */
 const mark = (size: number, withText: boolean) => `
@@ -92,7 +95,12 @@ const icon = (body: string, size = 96): Asset => ({ w: size, h: size, body, grid
 const assets: Record<string, Asset> = {
   'assets/images/logo.png': { w: 512, h: 512, body: mark(512, true) },
   'assets/images/share_logo.png': { w: 200, h: 200, body: mark(200, true) },
-  'assets/icon/login/logo.png': { w: 240, h: 240, body: mark(240, true) },
+  // drawn 160 x 46 on the login page
+  'assets/icon/login/logo.png': {
+    w: 320,
+    h: 92,
+    body: `<g transform="translate(6 6)">${mark(80, false)}</g><text x="104" y="62" font-size="46" fill="${INK}" ${FONT}>墨衡通</text>`,
+  },
   'assets/icon/home/Logo.png': {
     w: 300,
     h: 84,
@@ -134,7 +142,10 @@ const assets: Record<string, Asset> = {
     body: `<ellipse cx="200" cy="262" rx="150" ry="18" fill="#E6EAF0"/><path d="M90 110 L200 70 L310 110 V230 L200 262 L90 230Z" fill="#F0F3F8" stroke="#C5CDD8" stroke-width="5" stroke-linejoin="round"/><path d="M90 110 L200 150 L310 110 M200 150 V262" fill="none" stroke="#C5CDD8" stroke-width="5" stroke-linejoin="round"/><text x="200" y="56" text-anchor="middle" font-size="40" fill="#C5CDD8" ${FONT}>?</text>`,
   },
   'assets/icon/myOk.png': icon(circleCheck(GREEN), 200),
-  'assets/icon/myHead.png': icon(`<circle cx="24" cy="24" r="24" fill="#E3E8EF"/><g transform="translate(8 9) scale(0.66)">${person('#B4BECB', true)}</g>`, 160),
+  'assets/icon/myHead.png': icon(
+    `<circle cx="24" cy="24" r="24" fill="#E3E8EF"/><g transform="translate(8 9) scale(0.66)">${person('#B4BECB', true)}</g>`,
+    160,
+  ),
   'assets/icon/myVip.png': icon(crown(GOLD)),
   'assets/icon/myMoney.png': icon(coin(GOLD)),
   'assets/icon/myIssue.png': icon(doc(BLUE)),
@@ -144,8 +155,20 @@ const assets: Record<string, Asset> = {
     `<circle cx="24" cy="24" r="24" fill="${GREEN}"/><ellipse cx="20" cy="21" rx="11" ry="9" fill="#fff"/><ellipse cx="30" cy="29" rx="9" ry="7.5" fill="#fff" stroke="${GREEN}" stroke-width="1.5"/><circle cx="16.5" cy="19" r="1.6" fill="${GREEN}"/><circle cx="23.5" cy="19" r="1.6" fill="${GREEN}"/>`,
   ),
   'assets/icon/wechat_moments.png': icon(
-    `<circle cx="24" cy="24" r="24" fill="#fff"/>${['#F05454', '#F5A623', '#F8E71C', '#7ED321', '#07C160', '#4A90E2', '#9013FE', '#E3479D']
-      .map((c, i) => `<path d="M24 24 L24 8 A16 16 0 0 1 35.3 12.7Z" fill="${c}" transform="rotate(${i * 45} 24 24)"/>`)
+    `<circle cx="24" cy="24" r="24" fill="#fff"/>${[
+      '#F05454',
+      '#F5A623',
+      '#F8E71C',
+      '#7ED321',
+      '#07C160',
+      '#4A90E2',
+      '#9013FE',
+      '#E3479D',
+    ]
+      .map(
+        (c, i) =>
+          `<path d="M24 24 L24 8 A16 16 0 0 1 35.3 12.7Z" fill="${c}" transform="rotate(${i * 45} 24 24)"/>`,
+      )
       .join('')}<circle cx="24" cy="24" r="6" fill="#fff"/>`,
   ),
   'assets/icon/community/comment.png': icon(bubble(GREY)),
@@ -165,7 +188,9 @@ const assets: Record<string, Asset> = {
   'assets/icon/company/vip.png': icon(vBadge(GOLD), 64),
   'assets/icon/device/sel.png': icon(circleCheck(BLUE)),
   'assets/icon/device/noSel.png': icon(circleEmpty(GREY)),
-  'assets/icon/device/phone.png': icon(`<circle cx="24" cy="24" r="24" fill="${BLUE}"/><g transform="translate(11 11) scale(0.54)">${handset('#fff')}</g>`),
+  'assets/icon/device/phone.png': icon(
+    `<circle cx="24" cy="24" r="24" fill="${BLUE}"/><g transform="translate(11 11) scale(0.54)">${handset('#fff')}</g>`,
+  ),
   'assets/icon/find/factory.png': icon(factory(BLUE)),
   'assets/icon/find/factorySel.png': icon(factory(BLUE)),
   'assets/icon/find/factoryNoSel.png': icon(factory(GREY)),
@@ -183,17 +208,32 @@ const assets: Record<string, Asset> = {
   'assets/icon/message/tip.png': icon(tip(GOLD)),
   'assets/icon/my/1.png': icon(tile('#4A90E2', doc('#fff'))),
   'assets/icon/my/2.png': icon(tile('#F5A623', bubble('#fff'))),
-  'assets/icon/my/3.png': icon(tile('#F05454', coin('#fff').replace(/fill="#fff"(?=[^>]*>豆)/, `fill="#F05454"`))),
+  'assets/icon/my/3.png': icon(
+    tile('#F05454', coin('#fff').replace(/fill="#fff"(?=[^>]*>豆)/, `fill="#F05454"`)),
+  ),
   'assets/icon/my/4.png': icon(tile('#7ED321', picture('#fff'))),
   'assets/icon/my/5.png': icon(tile('#9B59B6', briefcase('#fff', false))),
   'assets/icon/my/7.png': icon(tile('#F5A623', star('#fff'))),
   'assets/icon/my/8.png': icon(tile(INK, factory('#fff'))),
-  'assets/icon/my/9.png': icon(tile('#00B8A9', `<rect x="8" y="6" width="32" height="38" rx="4" fill="none" stroke="#fff" stroke-width="3"/><path d="M15 18 H33 M15 26 H33 M15 34 H25" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`)),
+  'assets/icon/my/9.png': icon(
+    tile(
+      '#00B8A9',
+      `<rect x="8" y="6" width="32" height="38" rx="4" fill="none" stroke="#fff" stroke-width="3"/><path d="M15 18 H33 M15 26 H33 M15 34 H25" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
+    ),
+  ),
   'assets/icon/my/a1.png': icon(doc(BLUE)),
-  'assets/icon/my/a2.png': icon(`<circle cx="24" cy="24" r="19" fill="none" stroke="${BLUE}" stroke-width="3"/><text x="24" y="31.5" text-anchor="middle" font-size="21" fill="${BLUE}" ${FONT}>?</text>`),
-  'assets/icon/my/a3.png': icon(`<path d="M24 4 L40 10 V22 C40 33 33 40 24 44 C15 40 8 33 8 22 V10Z" fill="none" stroke="${BLUE}" stroke-width="3" stroke-linejoin="round"/><path d="M17 24 L22 29 L31 19" fill="none" stroke="${BLUE}" stroke-width="3" stroke-linecap="round"/>`),
-  'assets/icon/my/a4.png': icon(`<circle cx="24" cy="24" r="7" fill="none" stroke="${BLUE}" stroke-width="3"/>${Array.from({ length: 8 }, (_, i) => `<rect x="21.5" y="4" width="5" height="8" rx="1.5" fill="${BLUE}" transform="rotate(${i * 45} 24 24)"/>`).join('')}<circle cx="24" cy="24" r="14" fill="none" stroke="${BLUE}" stroke-width="3"/>`),
-  'assets/icon/my/a5.png': icon(`<path d="M24 6 V32 M13 21 L24 32 L35 21" fill="none" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/><path d="M8 38 H40" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round"/>`),
+  'assets/icon/my/a2.png': icon(
+    `<circle cx="24" cy="24" r="19" fill="none" stroke="${BLUE}" stroke-width="3"/><text x="24" y="31.5" text-anchor="middle" font-size="21" fill="${BLUE}" ${FONT}>?</text>`,
+  ),
+  'assets/icon/my/a3.png': icon(
+    `<path d="M24 4 L40 10 V22 C40 33 33 40 24 44 C15 40 8 33 8 22 V10Z" fill="none" stroke="${BLUE}" stroke-width="3" stroke-linejoin="round"/><path d="M17 24 L22 29 L31 19" fill="none" stroke="${BLUE}" stroke-width="3" stroke-linecap="round"/>`,
+  ),
+  'assets/icon/my/a4.png': icon(
+    `<circle cx="24" cy="24" r="7" fill="none" stroke="${BLUE}" stroke-width="3"/>${Array.from({ length: 8 }, (_, i) => `<rect x="21.5" y="4" width="5" height="8" rx="1.5" fill="${BLUE}" transform="rotate(${i * 45} 24 24)"/>`).join('')}<circle cx="24" cy="24" r="14" fill="none" stroke="${BLUE}" stroke-width="3"/>`,
+  ),
+  'assets/icon/my/a5.png': icon(
+    `<path d="M24 6 V32 M13 21 L24 32 L35 21" fill="none" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/><path d="M8 38 H40" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round"/>`,
+  ),
   'assets/icon/tab/a.png': icon(house(GREY, false)),
   'assets/icon/tab/aa.png': icon(house(BLUE, true)),
   'assets/icon/tab/b.png': icon(compass(GREY, false)),
@@ -207,14 +247,20 @@ const assets: Record<string, Asset> = {
 };
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [path, a] of Object.entries(assets)) {
     const vb = a.grid ? `0 0 ${a.grid} ${a.grid}` : `0 0 ${a.w} ${a.h}`;
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${a.w}" height="${a.h}" viewBox="${vb}">${a.body}</svg>`;
     await page.setViewportSize({ width: a.w, height: a.h });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: a.w, height: a.h } });
+    const png = await page.screenshot({
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: a.w, height: a.h },
+    });
     const file = join(out, path);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, png);

@@ -10,7 +10,14 @@ import { chromiumPath } from '../../tests/e2e/chromium_path';
 
 const out = fileURLToPath(new URL('../data/seed-video.webm', import.meta.url));
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-gpu', '--autoplay-policy=no-user-gesture-required'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--autoplay-policy=no-user-gesture-required',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
+});
 const page = await browser.newPage();
 await page.setContent('<canvas id="c" width="480" height="270"></canvas>');
 // Passed as text: the bundler's helpers do not exist in the page.
