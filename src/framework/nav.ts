@@ -58,9 +58,14 @@ let constructing: Route | null = null;
 const history = {
   enabled: false,
   index: 0,
-  expectedPops: 0,
+  /**
+   * Our own `go()` is still travelling. `go` is asynchronous and a
+   * `pushState` made meanwhile is lost, so nothing else is written until
+   * its popstate has arrived.
+   */
+  travelling: false,
   sync(): void {
-    if (!this.enabled) return;
+    if (!this.enabled || this.travelling) return;
     const want = Math.max(0, stack.length - 1);
     while (this.index < want) {
       this.index += 1;
@@ -69,7 +74,7 @@ const history = {
     if (this.index > want) {
       const delta = want - this.index;
       this.index = want;
-      this.expectedPops += 1;
+      this.travelling = true;
       window.history.go(delta);
     }
   },
@@ -248,11 +253,14 @@ export const Nav = {
     history.index = 0;
     window.history.replaceState({ navIndex: 0 }, '');
     window.addEventListener('popstate', (e) => {
-      if (history.expectedPops > 0) {
-        history.expectedPops -= 1;
+      const at = typeof e.state?.navIndex === 'number' ? (e.state.navIndex as number) : 0;
+      if (history.travelling) {
+        // our own go() landed: catch up with what the stack did meanwhile
+        history.travelling = false;
+        history.index = at;
+        history.sync();
         return;
       }
-      const at = typeof e.state?.navIndex === 'number' ? (e.state.navIndex as number) : 0;
       const steps = history.index - at;
       history.index = at;
       void (async () => {
@@ -266,6 +274,6 @@ export const Nav = {
   reset(): void {
     for (const r of [...stack].reverse()) remove(r, undefined);
     history.index = 0;
-    history.expectedPops = 0;
+    history.travelling = false;
   },
 };

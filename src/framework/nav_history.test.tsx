@@ -49,4 +49,22 @@ describe('browser history', () => {
     await waitFor(() => expect(window.history.state.navIndex).toBe(0));
     expect(names()).toEqual(['home']);
   });
+
+  it.each([
+    ['a back', () => Nav.back()],
+    ['an offAll after several pushes', () => void Nav.offAll(() => new P('home'))],
+  ])('stays in step when a push follows %s in the same turn', async (_name, close) => {
+    void Nav.to(() => new Q('list'));
+    void Nav.to(() => new P('choice'));
+    await waitFor(() => expect(window.history.state.navIndex).toBe(2));
+    close();
+    void Nav.to(() => new Q('picked'));
+    await waitFor(() => expect(window.history.state.navIndex).toBe(Nav.routes.length - 1));
+    const shown = names();
+    window.history.back();
+    await waitFor(() => expect(names()).toEqual(shown.slice(0, -1)));
+    expect(window.history.state.navIndex).toBe(Nav.routes.length - 1);
+    Nav.until(() => false);
+    await waitFor(() => expect(window.history.state.navIndex).toBe(0));
+  });
 });
