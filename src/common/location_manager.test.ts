@@ -9,7 +9,7 @@ import { installFakePlatform } from '../platform/install';
 import { AppData } from './app_data';
 import { ApiError } from './http_util';
 import { LocationData } from './location_data';
-import { LocationManager } from './location_manager';
+import { LocationManager, LocationNotSentError } from './location_manager';
 import { LocationService } from './location_service';
 
 const T0 = 1_700_000_000_000;
@@ -155,6 +155,13 @@ describe('saveLocation', () => {
     api.updateUserLocation.mockRejectedValue(new ApiError('服务端错误:坏了'));
     await expect(LocationManager.saveLocation('杭州市', 30.25, 120.0)).rejects.toThrow('服务端错误:坏了');
     expect(api.updateUserLocation).toHaveBeenCalledWith('30.25', '120.0', '杭州市');
+    expect(fakes.preferences.peek('location_cache_lat')).toBe(30.25);
+  });
+
+  it('logged in, a server that gives no answer fails the save, with the cache already written', async () => {
+    await logIn();
+    api.updateUserLocation.mockResolvedValue(undefined);
+    await expect(LocationManager.saveLocation('杭州市', 30.25, 120.0)).rejects.toBeInstanceOf(LocationNotSentError);
     expect(fakes.preferences.peek('location_cache_lat')).toBe(30.25);
   });
 

@@ -18,6 +18,14 @@ async function loggedIn(): Promise<boolean> {
   return (await AppData.read()).token !== '';
 }
 
+/** The server gave no answer to a location update: only the cache holds the new place. */
+export class LocationNotSentError extends Error {
+  constructor() {
+    super('网络异常，请稍后重试');
+    this.name = 'LocationNotSentError';
+  }
+}
+
 /** The last known position: cache, real-time fix, the user's profile; and the server's copy of it. */
 export class LocationManager {
   /** A cache at most 5 minutes old, else a new fix (cached and reported), else the profile position. */
@@ -42,11 +50,13 @@ export class LocationManager {
     return LocationManager._getLocationFromUserProfile();
   }
 
-  /** Writes the cache, then (logged in) the server; fails only when the server refuses. */
+  /** Writes the cache, then (logged in) the server; fails when the server refuses or gives no answer. */
   static async saveLocation(city: string | undefined, lat: number, lon: number): Promise<void> {
     await LocationManager._saveLocationToCache(new LocationData({ lat, lon, city }));
     if (await loggedIn()) {
-      await AdvModuleApi.updateUserLocation(realText(lat), realText(lon), city);
+      const answer = await AdvModuleApi.updateUserLocation(realText(lat), realText(lon), city);
+      // no answer is not a saved place: the caller must not report success
+      if (answer === undefined) throw new LocationNotSentError();
     }
   }
 

@@ -7,7 +7,7 @@ import type { AMapController } from '../../../../amap/amap_controller';
 import { PlaceSearchClient, type PlaceQuery } from '../../../../amap/place_search';
 import { ApiError } from '../../../../common/http_util';
 import { LocationData } from '../../../../common/location_data';
-import { LocationManager } from '../../../../common/location_manager';
+import { LocationManager, LocationNotSentError } from '../../../../common/location_manager';
 import { LocationService } from '../../../../common/location_service';
 import { Nav } from '../../../../framework/nav';
 import { FnPage } from '../../../../framework/page';
@@ -173,6 +173,17 @@ describe('saveLocation', () => {
     expect(toast).toHaveBeenCalledWith('保存位置失败');
     expect(Nav.top?.page).toBeInstanceOf(LocationSelectPage);
     expect(logic.selectedIndex).toBe(1);
+  });
+
+  it('a server that gives no answer: "网络异常，请稍后重试", the picker stays', async () => {
+    const logic = open();
+    await logic.search({ keyword: '印刷' });
+    logic.selectAddress(logic.results[0], 0);
+    save.mockRejectedValue(new LocationNotSentError());
+    await logic.saveLocation();
+    expect(toast.mock.calls).toEqual([['网络异常，请稍后重试']]);
+    expect(Nav.top?.page).toBeInstanceOf(LocationSelectPage);
+    expect(logic.selectedIndex).toBe(0);
   });
 
   it('a second tap while saving sends nothing more and pops nothing more', async () => {

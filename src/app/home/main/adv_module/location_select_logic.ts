@@ -3,7 +3,7 @@ import { LatLng } from '../../../../amap_base/lat_lng';
 import type { AMapController } from '../../../../amap/amap_controller';
 import { poiCoordinates, poiText } from '../../../../amap/place_search';
 import { LocationData } from '../../../../common/location_data';
-import { LocationManager } from '../../../../common/location_manager';
+import { LocationManager, LocationNotSentError } from '../../../../common/location_manager';
 import { LocationService } from '../../../../common/location_service';
 import { MessageUtil } from '../../../../common/message_util';
 import { Nav } from '../../../../framework/nav';
@@ -117,8 +117,8 @@ export class LocationSelectLogic extends PlacePickerLogic<AddressItem> {
       const route = Nav.routeOf(this);
       if (route && Nav.isOpen(route)) Nav.removeRoute(route, item.toLocationData());
       MessageUtil.show('位置已更新');
-    } catch {
-      MessageUtil.show('保存位置失败');
+    } catch (e) {
+      MessageUtil.show(e instanceof LocationNotSentError ? e.message : '保存位置失败');
     } finally {
       this.saving = false;
     }
