@@ -1,4 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// antd-mobile's toast as it behaves: one slot, a newer toast replaces the
+// shown one, and any handle closes whatever is up.
+const slot = vi.hoisted(() => ({ now: null as string | null }));
+vi.mock('antd-mobile', () => {
+  const clear = () => void (slot.now = null);
+  return {
+    Toast: {
+      show: (p: { content?: string; icon?: string }) => {
+        slot.now = p.content ?? p.icon ?? '';
+        return { close: clear };
+      },
+      clear,
+    },
+  };
+});
 import { Nav } from '../framework/nav';
 import { Page } from '../framework/page';
 import { MessageUtil } from './message_util';
@@ -34,6 +50,45 @@ describe('MessageUtil.show', () => {
     vi.advanceTimersByTime(3000);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MessageUtil.loading', () => {
+  it('closes itself after 3 s unless closed earlier', () => {
+    let close = () => {};
+    MessageUtil.loading((c) => (close = c));
+    vi.advanceTimersByTime(2999);
+    expect(slot.now).toBe('loading');
+    vi.advanceTimersByTime(1);
+    expect(slot.now).toBeNull();
+    MessageUtil.loading((c) => (close = c));
+    close();
+    expect(slot.now).toBeNull();
+  });
+
+  it('closing it leaves a toast shown meanwhile alone', () => {
+    let close = () => {};
+    const onClose = vi.fn();
+    MessageUtil.loading((c) => (close = c));
+    MessageUtil.show('服务端错误:库存不足', { onClose });
+    close();
+    expect(slot.now).toBe('服务端错误:库存不足');
+    vi.advanceTimersByTime(1500);
+    expect(slot.now).toBe('服务端错误:库存不足');
+    vi.advanceTimersByTime(500);
+    expect(slot.now).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not taken down by the timer of a toast it replaced', () => {
+    const onClose = vi.fn();
+    MessageUtil.show('已保存', { onClose });
+    vi.advanceTimersByTime(1000);
+    MessageUtil.loading(() => {});
+    expect(onClose).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1500);
+    expect(slot.now).toBe('loading');
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 
