@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../framework/nav';
 import { NavigatorView } from '../framework/navigator_view';
 import { Page } from '../framework/page';
@@ -12,6 +12,13 @@ class HomeStub extends Page {
   }
 }
 
+// selectTime loads the sheet on demand; a cold first load of it (and of the
+// picker it draws) can outlast findBy's wait on a busy machine, and the late
+// sheet then lands in the next test. Load it once up front.
+beforeAll(async () => {
+  await import('./date_picker_sheet');
+});
+
 beforeEach(() => {
   Nav.reset();
   Registry.reset();
@@ -22,7 +29,7 @@ afterEach(() => act(() => Nav.reset()));
 
 async function openPicker(onPicked: (d: string) => void) {
   act(() => TimeUtil.selectTime(onPicked));
-  return screen.findByTestId('date-picker');
+  return screen.findByTestId('date-picker', undefined, { timeout: 5000 });
 }
 
 describe('TimeUtil.selectTime', () => {
