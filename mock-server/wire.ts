@@ -5,7 +5,8 @@ import { real } from './json';
 
 /** Wire maps built from the stored records, with every key the client requires. */
 
-export function companyDetail(state: State, c: T.Company, viewer?: T.User) {
+/** The keys both company shapes carry, up to "updated_at". */
+function companyHead(c: T.Company) {
   return {
     id: c.id,
     user_id: c.user_id,
@@ -22,6 +23,12 @@ export function companyDetail(state: State, c: T.Company, viewer?: T.User) {
     ip: c.ip,
     product_image: [...c.product_image],
     company_desc: c.company_desc,
+  };
+}
+
+export function companyDetail(state: State, c: T.Company, viewer?: T.User) {
+  return {
+    ...companyHead(c),
     created_at: c.created_at,
     updated_at: c.updated_at,
     lon: c.lon,
@@ -42,21 +49,7 @@ export function companyDetail(state: State, c: T.Company, viewer?: T.User) {
 
 export function userStar(c: T.Company) {
   return {
-    id: c.id,
-    user_id: c.user_id,
-    title: c.title,
-    home_video: c.home_video,
-    overview: { ...c.overview },
-    view: c.view,
-    status: c.status,
-    sort: c.sort,
-    icon_image: c.icon_image,
-    qualification_image: [...c.qualification_image],
-    workshop_image: [...c.workshop_image],
-    address: { ...c.address },
-    ip: c.ip,
-    product_image: [...c.product_image],
-    company_desc: c.company_desc,
+    ...companyHead(c),
     deleted_at: 0,
     created_at: c.created_at,
     updated_at: c.updated_at,

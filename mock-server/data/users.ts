@@ -10,8 +10,9 @@ export const SEED_TOKENS: Record<string, number> = {
   'seed-token-unread': 1003,
 };
 
-export function seedUsers(now: number): User[] {
-  const base = (id: number, phone: number, nickname: string, extra: Partial<User> = {}): User => ({
+/** A user record with the defaults of a fresh account; `extra` overrides any key. */
+export function userRecord(id: number, phone: number, nickname: string, createdAt: number, extra: Partial<User> = {}): User {
+  return {
     id,
     phone,
     nickname,
@@ -31,9 +32,14 @@ export function seedUsers(now: number): User[] {
     birthday: '',
     profession: '',
     contact_phone: String(phone),
-    created_at: now - 200 * DAY,
+    created_at: createdAt,
     ...extra,
-  });
+  };
+}
+
+export function seedUsers(now: number): User[] {
+  const base = (id: number, phone: number, nickname: string, extra: Partial<User> = {}): User =>
+    userRecord(id, phone, nickname, now - 200 * DAY, extra);
   return [
     base(1001, 13800000001, '林晓雨', {
       legumes: 35,

@@ -4,6 +4,7 @@ import { config } from '../../src/config';
 import { body, nowSec, ok, refuse } from '../http';
 import type { RouteCtx } from '../server';
 import { img } from '../data/media';
+import { userRecord } from '../data/users';
 
 /** Accepted clock difference of a signed SMS request, in seconds. */
 export const SMS_WINDOW = 300;
@@ -49,28 +50,7 @@ export function identityRoutes(app: FastifyInstance, { state }: RouteCtx): void 
     let user = state.db.users.find((u) => u.phone === phone);
     if (!user) {
       const id = state.nextId('user');
-      user = {
-        id,
-        phone,
-        nickname: `墨衡用户${String(phone).slice(-4)}`,
-        head_pic: img('avatar-new'),
-        global_id: `MHT${id}`,
-        open_id: '',
-        is_vip: 0,
-        legumes: 0,
-        company_id: 0,
-        company_status: 0,
-        vip_start_time: '',
-        vip_end_time: '',
-        lon: null,
-        lat: null,
-        region: '',
-        person_desc: '',
-        birthday: '',
-        profession: '',
-        contact_phone: String(phone),
-        created_at: nowSec(),
-      };
+      user = userRecord(id, phone, `墨衡用户${String(phone).slice(-4)}`, nowSec(), { head_pic: img('avatar-new'), open_id: '' });
       state.db.users.push(user);
     }
     const token = randomBytes(24).toString('hex');

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../mock-server/testing';
+import type { JournalEntry } from '../../mock-server/state';
 import { config } from '../config';
 import { AppData } from '../common/app_data';
 import {
@@ -75,14 +76,6 @@ const ALL_PATHS = [
   '/api/sku/goods_list', '/api/home/adv_list', '/api/home/adv_type_list', '/api/home/adv_detail', '/api/user/update_location',
 ];
 
-interface Entry {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, unknown>;
-  body: unknown;
-  raw?: string;
-}
 
 let s: StandIn;
 const spoken = new Set<string>();
@@ -112,12 +105,12 @@ beforeEach(async () => {
   });
 });
 
-async function journal(): Promise<Entry[]> {
-  return (await (await fetch(`${s.url}/__test/requests`)).json()) as Entry[];
+async function journal(): Promise<JournalEntry[]> {
+  return (await (await fetch(`${s.url}/__test/requests`)).json()) as JournalEntry[];
 }
 
 /** Runs `call` and gives its result with the one request it sent. */
-async function sent<T>(call: () => Promise<T>): Promise<{ result: T; req: Entry }> {
+async function sent<T>(call: () => Promise<T>): Promise<{ result: T; req: JournalEntry }> {
   const before = (await journal()).length;
   const result = await call();
   const after = (await journal()).slice(before);
@@ -132,13 +125,13 @@ async function sent<T>(call: () => Promise<T>): Promise<{ result: T; req: Entry 
   return { result, req };
 }
 
-function expectGet(req: Entry, path: string, query: Record<string, string> = {}) {
+function expectGet(req: JournalEntry, path: string, query: Record<string, string> = {}) {
   expect([req.method, req.path]).toEqual(['GET', path]);
   expect(req.query).toEqual(query);
   expect(Object.keys(req.query)).toEqual(Object.keys(query));
 }
 
-function expectPost(req: Entry, path: string, raw: string) {
+function expectPost(req: JournalEntry, path: string, raw: string) {
   expect([req.method, req.path]).toEqual(['POST', path]);
   expect(req.raw).toBe(raw);
   expect(String(req.headers['content-type'])).toMatch(/^application\/json/);
