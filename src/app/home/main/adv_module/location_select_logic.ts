@@ -4,7 +4,6 @@ import type { AMapController } from '../../../../amap/amap_controller';
 import { poiCoordinates, poiText } from '../../../../amap/place_search';
 import { LocationData } from '../../../../common/location_data';
 import { LocationManager, LocationNotSentError } from '../../../../common/location_manager';
-import { LocationService } from '../../../../common/location_service';
 import { MessageUtil } from '../../../../common/message_util';
 import { Nav } from '../../../../framework/nav';
 import { PlacePickerLogic } from '../../discover/job/create_job/map/place_picker_logic';
@@ -78,16 +77,7 @@ export class LocationSelectLogic extends PlacePickerLogic<AddressItem> {
     await this.initTask;
     // left before the start-up step ended: ask nothing more
     if (this.isClosed) return;
-    let fix: LocationData | undefined;
-    try {
-      fix = await LocationService.requestPermissionWithDialog({ userInitiated: true });
-    } catch {
-      fix = undefined;
-    }
-    if (fix) {
-      const centre = new LatLng(fix.lat, fix.lon);
-      runInAction(() => (this.centre = centre));
-    }
+    await this.centreOnNewFix();
     this.moveCameraToCentre();
     void this.search({ coordinate: this.centre });
   }

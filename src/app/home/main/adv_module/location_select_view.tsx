@@ -1,10 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { CheckCircleFill, SearchOutline } from 'antd-mobile-icons';
-import { useMemo } from 'react';
-import { AMapApiKey, AMapPrivacyStatement } from '../../../../amap_base/amap_api_key';
-import { AMapWidget } from '../../../../amap/amap_widget';
-import { CameraPosition } from '../../../../amap/camera';
-import { BitmapDescriptor, Marker } from '../../../../amap/marker';
+import { CentreMap, PlaceSearchInput } from '../../discover/job/create_job/map/place_picker_view';
 import { sw } from '../../../../framework/scale';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
@@ -25,24 +21,6 @@ export class LocationSelectPage extends Page {
     return <LocationSelectView logic={this.logic} />;
   }
 }
-
-const CentreMap = observer(function CentreMap({ logic }: { logic: LocationSelectLogic }) {
-  const centre = logic.centre;
-  const marker = useMemo(
-    () => new Marker({ position: centre, icon: BitmapDescriptor.defaultMarkerWithHue(BitmapDescriptor.hueRed) }),
-    [centre],
-  );
-  return (
-    <AMapWidget
-      apiKey={AMapApiKey.app}
-      privacyStatement={AMapPrivacyStatement.app}
-      initialCameraPosition={CameraPosition.at(centre)}
-      markers={[marker]}
-      onMapCreated={(c) => void logic.onMapCreated(c)}
-      onCameraMoveEnd={(p) => logic.onCameraMoveEnd(p)}
-    />
-  );
-});
 
 const ResultPanel = observer(function ResultPanel({ logic }: { logic: LocationSelectLogic }) {
   if (logic.results.length === 0) {
@@ -85,24 +63,11 @@ const LocationSelectView = observer(function LocationSelectView({ logic }: { log
       <div className={styles.searchBar}>
         <div className={styles.searchBox}>
           <SearchOutline fontSize={18} />
-          <input
-            className={styles.searchInput}
-            type="search"
-            enterKeyHint="search"
-            placeholder="搜索地址"
-            value={logic.searchText}
-            onChange={(e) => {
-              logic.setSearchText(e.target.value);
-              logic.searchByKeyword();
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') logic.searchByKeyword();
-            }}
-          />
+          <PlaceSearchInput logic={logic} placeholder="搜索地址" />
         </div>
       </div>
       <div className={styles.mapArea}>
-        <CentreMap logic={logic} />
+        <CentreMap logic={logic} onMapCreated={(c) => void logic.onMapCreated(c)} />
         <ResultPanel logic={logic} />
       </div>
       <div className={styles.saveBar}>

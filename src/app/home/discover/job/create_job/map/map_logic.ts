@@ -1,9 +1,7 @@
-import { runInAction } from 'mobx';
 import { LatLng } from '../../../../../../amap_base/lat_lng';
 import type { AMapController } from '../../../../../../amap/amap_controller';
 import { poiCoordinates, poiText } from '../../../../../../amap/place_search';
 import { realText } from '../../../../../../common/json';
-import { LocationService } from '../../../../../../common/location_service';
 import { MessageUtil } from '../../../../../../common/message_util';
 import { Nav } from '../../../../../../framework/nav';
 import { Registry } from '../../../../../../framework/registry';
@@ -46,17 +44,7 @@ export class MapLogic extends PlacePickerLogic<AddressItem> {
   /** The map is there: take a fix (asking as the user), centre on it, list what is around. */
   async initLocal(controller: AMapController): Promise<void> {
     this.mapController = controller;
-    let fix;
-    try {
-      fix = await LocationService.requestPermissionWithDialog({ userInitiated: true });
-    } catch {
-      fix = undefined;
-    }
-    if (fix) {
-      const centre = new LatLng(fix.lat, fix.lon);
-      runInAction(() => (this.centre = centre));
-      this.moveCameraToCentre();
-    }
+    if (await this.centreOnNewFix()) this.moveCameraToCentre();
     void this.search({ coordinate: this.centre });
   }
 

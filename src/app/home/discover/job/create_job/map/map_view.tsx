@@ -1,15 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { SearchOutline } from 'antd-mobile-icons';
-import { Fragment, useMemo } from 'react';
-import { AMapApiKey, AMapPrivacyStatement } from '../../../../../../amap_base/amap_api_key';
-import { AMapWidget } from '../../../../../../amap/amap_widget';
-import { CameraPosition } from '../../../../../../amap/camera';
-import { BitmapDescriptor, Marker } from '../../../../../../amap/marker';
+import { Fragment } from 'react';
 import { Page } from '../../../../../../framework/page';
 import { Registry } from '../../../../../../framework/registry';
 import { UiUtil } from '../../../../../ui/ui_util';
 import { MapLogic } from './map_logic';
 import styles from './map_view.module.css';
+import { CentreMap, PlaceSearchInput } from './place_picker_view';
 
 /** The job editor's address picker. */
 export class MapPage extends Page {
@@ -24,25 +21,6 @@ export class MapPage extends Page {
     return <MapView logic={this.logic} />;
   }
 }
-
-/** The map with one red marker at the centre; rebuilt when the centre moves. */
-const CentreMap = observer(function CentreMap({ logic }: { logic: MapLogic }) {
-  const centre = logic.centre;
-  const marker = useMemo(
-    () => new Marker({ position: centre, icon: BitmapDescriptor.defaultMarkerWithHue(BitmapDescriptor.hueRed) }),
-    [centre],
-  );
-  return (
-    <AMapWidget
-      apiKey={AMapApiKey.app}
-      privacyStatement={AMapPrivacyStatement.app}
-      initialCameraPosition={CameraPosition.at(centre)}
-      markers={[marker]}
-      onMapCreated={(c) => void logic.initLocal(c)}
-      onCameraMoveEnd={(p) => logic.onCameraMoveEnd(p)}
-    />
-  );
-});
 
 const Results = observer(function Results({ logic }: { logic: MapLogic }) {
   if (logic.results.length === 0) {
@@ -71,24 +49,11 @@ const MapView = observer(function MapView({ logic }: { logic: MapLogic }) {
     <div className={`mht-page ${styles.page}`} data-testid="map-page">
       {UiUtil.appBar3('地图', { actions: [<Fragment key="done">{UiUtil.textBtn('完成', () => logic.finish())}</Fragment>] })}
       <div className={styles.map}>
-        <CentreMap logic={logic} />
+        <CentreMap logic={logic} onMapCreated={(c) => void logic.initLocal(c)} />
       </div>
       <div className={styles.panel}>
         <div className={styles.searchBox}>
-          <input
-            className={styles.searchInput}
-            type="search"
-            enterKeyHint="search"
-            placeholder="搜索地点"
-            value={logic.searchText}
-            onChange={(e) => {
-              logic.setSearchText(e.target.value);
-              logic.searchByKeyword();
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') logic.searchByKeyword();
-            }}
-          />
+          <PlaceSearchInput logic={logic} placeholder="搜索地点" />
           <button type="button" className={styles.searchButton} aria-label="搜索" onClick={() => logic.searchByKeyword()}>
             <SearchOutline fontSize={20} />
           </button>

@@ -1,8 +1,9 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { LatLng } from '../../../../../../amap_base/lat_lng';
 import type { AMapController } from '../../../../../../amap/amap_controller';
 import { CameraUpdate, type CameraPosition } from '../../../../../../amap/camera';
 import { placeQuery, PlaceSearchClient } from '../../../../../../amap/place_search';
+import { LocationService } from '../../../../../../common/location_service';
 import { Controller } from '../../../../../../framework/controller';
 
 const DEBOUNCE_MS = 500;
@@ -101,6 +102,20 @@ export abstract class PlacePickerLogic<Item> extends Controller {
     this.skipNextMoveEnd = true;
     this.mapController?.moveCamera(CameraUpdate.newLatLng(this.centre)).catch(() => {});
     this.selectedIndex = index;
+  }
+
+  /** Takes a new fix (asking as the user) and centres on it; false when none came. */
+  protected async centreOnNewFix(): Promise<boolean> {
+    let fix;
+    try {
+      fix = await LocationService.requestPermissionWithDialog({ userInitiated: true });
+    } catch {
+      fix = undefined;
+    }
+    if (!fix) return false;
+    const centre = new LatLng(fix.lat, fix.lon);
+    runInAction(() => (this.centre = centre));
+    return true;
   }
 
   /** Moves the map to the centre as it stands. */
