@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PageInfo } from './page_info';
 
@@ -85,6 +86,28 @@ describe('PageInfo paging', () => {
     expect(screen.getByText('条目10')).toBeTruthy();
     expect(screen.queryByText('暂无数据~')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps the loaded item views (a playing video) when the next pages arrive', async () => {
+    const mounts = new Map<string, number>();
+    function Item({ name }: { name: string }) {
+      useEffect(() => void mounts.set(name, (mounts.get(name) ?? 0) + 1), [name]);
+      return <div>{name}</div>;
+    }
+    const { asks, fetch } = manualFetch();
+    const info = new PageInfo<string>();
+    await info.init(fetch);
+    await act(async () => {
+      render(<div style={{ height: 600 }}>{info.build((item) => <Item name={item} />)}</div>);
+    });
+    await answer(asks[0], items(1, 10));
+    await TestObserver.reachAll();
+    await answer(asks[1], items(11, 10));
+    await TestObserver.reachAll();
+    await answer(asks[2], items(21, 2));
+    expect(info.status).toBe('completed');
+    expect([...mounts.values()].every((n) => n === 1)).toBe(true);
+    expect(mounts.size).toBe(22);
   });
 
   it('asks once for a first page of 9', async () => {

@@ -10,14 +10,29 @@ export interface PagedListProps<T> {
   itemBuilder: ItemBuilder<T>;
 }
 
-/** Calls `onReach` once the element comes near the scrolled view (at once where nothing can observe). */
-function Trigger({ root, onReach, children }: { root: RefObject<HTMLDivElement | null>; onReach: () => void; children: ReactNode }) {
+/**
+ * One row. While `active` (the third item from the end, more pages to come)
+ * it calls `onReach` once the row comes near the scrolled view (at once where
+ * nothing can observe). Every row keeps the same wrapper, so an item's view
+ * (a playing video) is not rebuilt when the trigger moves on.
+ */
+function Row({
+  root,
+  active,
+  onReach,
+  children,
+}: {
+  root: RefObject<HTMLDivElement | null>;
+  active: boolean;
+  onReach: () => void;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const reach = useRef(onReach);
   reach.current = onReach;
   useEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!active || !el) return;
     if (typeof IntersectionObserver === 'undefined') {
       reach.current();
       return;
@@ -31,9 +46,9 @@ function Trigger({ root, onReach, children }: { root: RefObject<HTMLDivElement |
     );
     io.observe(el);
     return () => io.disconnect();
-  }, [root]);
+  }, [root, active]);
   return (
-    <div ref={ref} data-page-trigger="">
+    <div ref={ref} data-page-trigger={active ? '' : undefined}>
       {children}
     </div>
   );
@@ -54,15 +69,11 @@ export const PagedListView = observer(function PagedListView<T>({ info, itemBuil
   const trigger = Math.max(0, items.length - 3);
   return (
     <div ref={root} className={styles.list} data-testid="paged-list">
-      {items.map((item, i) =>
-        i === trigger && status === 'ongoing' ? (
-          <Trigger key={i} root={root} onReach={() => info.reached(i)}>
-            {itemBuilder(item, i)}
-          </Trigger>
-        ) : (
-          <div key={i}>{itemBuilder(item, i)}</div>
-        ),
-      )}
+      {items.map((item, i) => (
+        <Row key={i} root={root} active={i === trigger && status === 'ongoing'} onReach={() => info.reached(i)}>
+          {itemBuilder(item, i)}
+        </Row>
+      ))}
       {status === 'loadingFirstPage' && (
         <div className={styles.firstProgress} role="progressbar">
           <SpinLoading color="primary" style={{ '--size': '36px' }} />
