@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { CheckCircleFill, SearchOutline } from 'antd-mobile-icons';
+import { useCallback } from 'react';
+import type { AMapController } from '../../../../amap/amap_controller';
 import { CentreMap, PlaceSearchInput } from '../../discover/job/create_job/map/place_picker_view';
 import { sw } from '../../../../framework/scale';
 import { Page } from '../../../../framework/page';
@@ -57,6 +59,8 @@ const ResultPanel = observer(function ResultPanel({ logic }: { logic: LocationSe
 });
 
 const LocationSelectView = observer(function LocationSelectView({ logic }: { logic: LocationSelectLogic }) {
+  // a stable callback keeps the map from updating when only the selection changes
+  const onMapCreated = useCallback((c: AMapController) => void logic.onMapCreated(c), [logic]);
   return (
     <div className={`mht-page ${styles.page}`} data-testid="location-select-page">
       {UiUtil.appBar3('更改区域查看周边好厂')}
@@ -67,7 +71,7 @@ const LocationSelectView = observer(function LocationSelectView({ logic }: { log
         </div>
       </div>
       <div className={styles.mapArea}>
-        <CentreMap logic={logic} onMapCreated={(c) => void logic.onMapCreated(c)} />
+        <CentreMap logic={logic} onMapCreated={onMapCreated} />
         <ResultPanel logic={logic} />
       </div>
       <div className={styles.saveBar}>

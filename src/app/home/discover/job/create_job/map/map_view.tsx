@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { SearchOutline } from 'antd-mobile-icons';
-import { Fragment } from 'react';
+import { Fragment, useCallback } from 'react';
+import type { AMapController } from '../../../../../../amap/amap_controller';
 import { Page } from '../../../../../../framework/page';
 import { Registry } from '../../../../../../framework/registry';
 import { UiUtil } from '../../../../../ui/ui_util';
@@ -45,11 +46,13 @@ const Results = observer(function Results({ logic }: { logic: MapLogic }) {
 });
 
 const MapView = observer(function MapView({ logic }: { logic: MapLogic }) {
+  // a stable callback keeps the map from updating when only the page redraws
+  const onMapCreated = useCallback((c: AMapController) => void logic.initLocal(c), [logic]);
   return (
     <div className={`mht-page ${styles.page}`} data-testid="map-page">
       {UiUtil.appBar3('地图', { actions: [<Fragment key="done">{UiUtil.textBtn('完成', () => logic.finish())}</Fragment>] })}
       <div className={styles.map}>
-        <CentreMap logic={logic} onMapCreated={(c) => void logic.initLocal(c)} />
+        <CentreMap logic={logic} onMapCreated={onMapCreated} />
       </div>
       <div className={styles.panel}>
         <div className={styles.searchBox}>
