@@ -196,7 +196,7 @@ class StandInMapView implements NativeView {
     this.animation = null;
   }
 
-  /** Moves the camera; only the move that runs to its end reports it. */
+  /** Moves the camera; a move replaced by a newer one reports no end of its own. */
   private animateTo(to: { lat: number; lng: number }, duration: number): void {
     this.stopAnimation();
     const from = project(this.lat, this.lng, this.zoom);
@@ -305,7 +305,11 @@ class StandInMapView implements NativeView {
 
   private readonly onDown = (e: PointerEvent) => {
     if (e.button > 0) return;
-    this.stopAnimation();
+    if (this.animation !== null) {
+      // a touch stops the camera on its way: that move still ends, where it stopped
+      this.stopAnimation();
+      this.report('camera#onMoveEnd', { position: this.cameraMap() });
+    }
     const c = project(this.lat, this.lng, this.zoom);
     this.drag = { x: e.clientX, y: e.clientY, cx: c.x, cy: c.y, moved: false, pointer: e.pointerId };
     try {

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AMapApiKey, AMapPrivacyStatement } from '../amap_base/amap_api_key';
 import { LatLng } from '../amap_base/lat_lng';
@@ -92,5 +92,14 @@ describe('the map stand-in', () => {
     const markers = screen.getAllByTestId('amap-marker');
     expect(markers.map((m) => [m.dataset.lat, m.dataset.lng])).toEqual([['30.01', '120.01']]);
     expect(screen.getByTestId('amap-native').dataset.lat).toBe('30.01');
+
+    // a touch that stops the camera on its way still ends the move, where it stopped
+    await act(() => controller!.moveCamera(CameraUpdate.newLatLng(at)));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    act(() => void fireEvent.pointerDown(screen.getByTestId('amap-native'), { pointerId: 1, clientX: 10, clientY: 10 }));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(ends).toHaveLength(3);
+    expect(ends[2].target.latitude).toBeGreaterThan(30.0);
+    expect(ends[2].target.latitude).toBeLessThan(30.01);
   });
 });
