@@ -34,6 +34,8 @@ export function identityRoutes(app: FastifyInstance, { state }: RouteCtx): void 
     state.nonces.set(nonce as string, now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     state.sms.set(phone as string, { code, at: now });
+    // No SMS gateway here: whoever runs the demo reads the code in the terminal.
+    if (!process.env.VITEST) console.log(`短信验证码 ${code} 已发送至 ${phone as string}（${CODE_TTL / 60} 分钟内有效）`);
     return ok(req, reply, null);
   });
 
