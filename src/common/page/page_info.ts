@@ -15,8 +15,8 @@ export type ItemBuilder<T> = (item: T, index: number) => ReactNode;
 /**
  * A list the server hands out page by page: pages of 10 from page 1, the
  * loaded items, the next page key (none after the last page) and the last
- * error. An answer that belongs to an earlier generation (before a refresh
- * or a new fetch) is dropped.
+ * error. An answer asked before the last refresh is dropped: a screen that
+ * changes its query calls `init` with the new fetch, then `refresh`.
  */
 export class PageInfo<T> {
   /** Loaded items; null until the first page arrives. */
