@@ -51,6 +51,14 @@ describe('MessageUtil.show', () => {
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps up a toast that the replaced toast\'s onClose shows', () => {
+    MessageUtil.show('一', { onClose: () => MessageUtil.show('三') });
+    MessageUtil.show('二');
+    expect(slot.now).toBe('三');
+    vi.advanceTimersByTime(1999);
+    expect(slot.now).toBe('三');
+  });
 });
 
 describe('MessageUtil.loading', () => {

@@ -32,8 +32,9 @@ function present(props: Parameters<typeof Toast.show>[0], onGone?: () => void): 
   });
   const previous = shown;
   shown = dismiss;
-  previous?.();
   Toast.show(props);
+  // after the show: an onClose that shows a toast of its own replaces this one
+  previous?.();
   return dismiss;
 }
 
