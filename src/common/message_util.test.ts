@@ -52,7 +52,7 @@ describe('MessageUtil.show', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps up a toast that the replaced toast\'s onClose shows', () => {
+  it("keeps up a toast that the replaced toast's onClose shows", () => {
     MessageUtil.show('一', { onClose: () => MessageUtil.show('三') });
     MessageUtil.show('二');
     expect(slot.now).toBe('三');

@@ -51,7 +51,12 @@ export const MessageUtil = {
 
   /** Shows the loading overlay and hands over its close function; it closes itself after 3 s. */
   loading(callback: (close: () => void) => void): void {
-    const close = present({ icon: 'loading', duration: 0, maskClickable: false, maskClassName: 'mht-loading-mask' });
+    const close = present({
+      icon: 'loading',
+      duration: 0,
+      maskClickable: false,
+      maskClassName: 'mht-loading-mask',
+    });
     setTimeout(close, LOADING_MS);
     callback(close);
   },
