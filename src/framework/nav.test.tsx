@@ -182,6 +182,14 @@ describe('the stack on screen', () => {
     expect(screen.queryByText('可关闭')).toBeNull();
   });
 
+  it('slides a pushed page in, but not the first page', () => {
+    render(<NavigatorView />);
+    act(() => void Nav.to(() => new BPage()));
+    const layer = (text: string) => screen.getByText(text).closest('[data-route-kind]')!;
+    expect(layer('A页').classList.contains('enter')).toBe(false);
+    expect(layer('B页').classList.contains('enter')).toBe(true);
+  });
+
   it('keeps lower pages mounted but hidden, and tells them', () => {
     render(<NavigatorView />);
     const a = Nav.top!.page as APage;
