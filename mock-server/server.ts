@@ -38,7 +38,8 @@ const CLIENT_HEADERS = 'X-User-Token, X-Client-Type, X-User-Client, Content-Type
 const JOURNALED = ['/api/', '/oss/', '/v3/', '/h5/'];
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  // keep-alive sockets of test clients must not hold a close open
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
   const state = new State();
   const uploadsDir = opts.uploadsDir ?? join(here, 'uploads');
   app.decorate('standIn', state);
