@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { f64 } from '../platform/channels';
 import { platform } from '../platform/platform';
 
 /** Starts the crash reporter once consent is given. */
@@ -36,7 +37,8 @@ export class BuglyUtil {
         enableCatchAnrTrace: false,
         enableRecordAnrMainStack: true,
         isBuglyLogUpload: true,
-        blockMonitorTimeout: 3.0,
+        // a real on the plug-in's channel, never the integer 3
+        blockMonitorTimeout: f64(3),
         unexpectedTerminatingDetectionEnable: true,
         enableBlockMonitor: true,
         symbolicateInProcessEnable: true,

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const bindToken = vi.hoisted(() => vi.fn());
 vi.mock('../api/push_api', () => ({ PushApi: { bindToken } }));
 
+import { f64 } from '../platform/channels';
 import { installFakePlatform } from '../platform/install';
 import { BuglyUtil } from './bugly_util';
 import { PushUtil } from './push_util';
@@ -65,6 +66,7 @@ describe('BuglyUtil.initialize', () => {
     expect(args).toMatchObject({ appVersion: '1.0.0', appPackage: 'com.mohengtong.app', deviceModel: 'Test Phone' });
     expect(Object.keys(args)).toHaveLength(19);
     expect(args.channel).toBeNull();
+    expect(args.blockMonitorTimeout).toEqual(f64(3));
   });
 
   it.each([
