@@ -147,13 +147,14 @@ describe('leaving the advertisement', () => {
   it('a tap carries the link, and stops the countdown', async () => {
     await consent(true);
     api.startUpAd.mockResolvedValue(
-      ad({ image_url: 'https://img.example/ad.png', timeout: '3', link_config: { type: 1, company_id: 8 } }),
+      // goods link without a goods id: the shell opens nothing, so no page outlives the test
+      ad({ image_url: 'https://img.example/ad.png', timeout: '3', link_config: { type: 2, company_id: 8 } }),
     );
     const logic = start();
     await vi.advanceTimersByTimeAsync(1000);
     logic.onAdClick();
     const link = homeArgs() as StartupLinkConfig;
-    expect([link.type, link.company_id]).toEqual([1, 8]);
+    expect([link.type, link.company_id]).toEqual([2, 8]);
     await vi.advanceTimersByTimeAsync(10000);
     expect(Nav.routes[0].page).toBeInstanceOf(HomePage);
     expect(Nav.routes.some((r) => r.page instanceof LaunchPage)).toBe(false);
