@@ -55,6 +55,7 @@ function IframeWebView({ url, onLoadStart, onLoadStop, shouldNavigate = isWebNav
   const callbacks = useRef({ onLoadStart, onLoadStop, shouldNavigate });
   callbacks.current = { onLoadStart, onLoadStop, shouldNavigate };
   const startUrl = useRef(url);
+  const startRefused = useRef(!shouldNavigate(url));
 
   useEffect(() => {
     const el = frame.current;
@@ -88,6 +89,8 @@ function IframeWebView({ url, onLoadStart, onLoadStop, shouldNavigate = isWebNav
     };
     el.addEventListener('load', onLoad);
     callbacks.current.onLoadStart?.(controller, startUrl.current);
+    // a refused start address leaves the blank frame, whose load may already be over
+    if (startRefused.current) callbacks.current.onLoadStop?.(controller, startUrl.current);
     return () => el.removeEventListener('load', onLoad);
   }, []);
 

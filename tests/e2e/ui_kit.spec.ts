@@ -139,6 +139,7 @@ test.describe('web-view and HTML pages', () => {
     for (const id of ['#tel', '#wechat', '#script']) {
       await frame.locator(id).click();
       await expect(page.getByRole('heading', { name: '关于墨衡通' })).toBeVisible();
+      await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
     }
     const inner = page.frames().find((f) => f.parentFrame() && f.url().endsWith('/h5/about.html'))!;
     expect(await inner.evaluate(() => [document.title, document.body.getAttribute('data-ran')])).toEqual(['关于墨衡通', null]);
@@ -148,6 +149,12 @@ test.describe('web-view and HTML pages', () => {
     await expect(page.getByRole('heading', { name: '下载墨衡通' })).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('a refused start address loads nothing and drops the cover', async ({ app: page }) => {
+    await open(page, '?open=web_view&url=' + encodeURIComponent('tel:4008261688'), 'common-web-view-page');
+    await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
+    await expect(page.getByTestId('app-bar').getByRole('heading')).toHaveText('网页');
   });
 
   test('a page without a title keeps the title made from the host', async ({ app: page, standIn }) => {
