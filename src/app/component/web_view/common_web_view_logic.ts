@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../framework/controller';
-
-const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+import { isWebNavigation } from '../../../platform/web_view';
 
 /** The plain web-view page's state: the loading cover and the document's title. */
 export class CommonWebViewLogic extends Controller {
@@ -41,10 +40,7 @@ export class CommonWebViewLogic extends Controller {
 
   /** Only web addresses are followed: a custom scheme (tel:, javascript:, an app's own) is refused. */
   shouldNavigate(url: string): boolean {
-    const m = SCHEME.exec(url.trim());
-    if (!m) return true;
-    const scheme = m[1].toLowerCase();
-    return scheme === 'http' || scheme === 'https';
+    return isWebNavigation(url);
   }
 
   /** A page has finished: drop the cover, then take the document's title if it has one. */
