@@ -108,18 +108,20 @@ export class HomeLogic extends Controller {
     this.later(AD_NAVIGATION_DELAY_MS, () => void this._navigateToTargetPage(config));
   }
 
-  /** Opens what the link points at; a failed guard or request opens nothing. */
+  /** Opens what the link points at; a failed guard or request, or a shell gone meanwhile, opens nothing. */
   async _navigateToTargetPage(config: StartupLinkConfig): Promise<void> {
     switch (config.type) {
       case 1: {
         if (config.company_id < 1) return;
         const { CompanyPage } = await import('./main/company/company_view');
+        if (this.isClosed) return;
         void Nav.to(() => new CompanyPage(config.company_id));
         return;
       }
       case 2: {
         if (config.sku_id < 1) return;
         const { DeviceInfoPage } = await import('./main/device_info/device_info_view');
+        if (this.isClosed) return;
         void Nav.to(() => new DeviceInfoPage(config.sku_id));
         return;
       }
@@ -132,12 +134,14 @@ export class HomeLogic extends Controller {
         }
         if (detail.context === '' || this.isClosed) return;
         const { CommonHtmlPage } = await import('../component/web_view/common_html_page');
+        if (this.isClosed) return;
         void Nav.to(() => new CommonHtmlPage(detail.title, detail.context));
         return;
       }
       case 4: {
         if (config.url === '') return;
         const { CommonWebViewPage } = await import('../component/web_view/common_web_view_page');
+        if (this.isClosed) return;
         void Nav.to(() => new CommonWebViewPage(config.url));
         return;
       }
