@@ -75,4 +75,15 @@ describe('HtmlView', () => {
     expect(scrolled).toEqual(['user-content-s2']);
     expect(launcher.launched).toEqual(['https://a.com/']);
   });
+
+  it('opens image-map areas outside instead of navigating the app', () => {
+    const { container } = render(
+      <HtmlView html='<map name="m"><area shape="rect" coords="0,0,9,9" href="https://b.com/x"></map>' />,
+    );
+    const area = container.querySelector('area')!;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    area.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(launcher.launched).toEqual(['https://b.com/x']);
+  });
 });

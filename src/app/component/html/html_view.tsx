@@ -19,6 +19,7 @@ function instance(): ReturnType<typeof DOMPurify> {
     const el = node as Element;
     switch (el.tagName?.toLowerCase()) {
       case 'a':
+      case 'area':
         el.removeAttribute('target');
         el.setAttribute('rel', 'noopener noreferrer');
         break;
@@ -79,7 +80,8 @@ export function linkTarget(href: string): { kind: 'anchor'; id: string } | { kin
 }
 
 function onLinkClick(e: MouseEvent<HTMLDivElement>): void {
-  const a = (e.target as Element).closest?.('a');
+  // image-map areas are links too
+  const a = (e.target as Element).closest?.('a, area');
   if (!a || !e.currentTarget.contains(a)) return;
   e.preventDefault();
   const href = a.getAttribute('href');
