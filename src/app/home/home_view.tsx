@@ -1,6 +1,5 @@
 import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { Nav } from '../../framework/nav';
 import { Page } from '../../framework/page';
 import { Registry } from '../../framework/registry';
 import { HomeLogic } from './home_logic';
@@ -52,7 +51,6 @@ const HomeView = observer(function HomeView({ logic }: { logic: HomeLogic }) {
 
 /** The four-tab home shell; its route arguments may carry the start-up link. */
 export class HomePage extends Page {
-  readonly link: unknown = Nav.arguments;
   readonly logic = Registry.put(new HomeLogic());
 
   render() {
