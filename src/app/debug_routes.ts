@@ -1,3 +1,4 @@
+import { webOrigin } from '../config';
 import type { Page } from '../framework/page';
 
 /**
@@ -9,7 +10,7 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
   ui_kit: () => import('./ui/ui_kit_demo').then((m) => () => new m.UiKitDemoPage()),
   web_view: () =>
     import('./component/web_view/common_web_view_page').then(
-      (m) => () => new m.CommonWebViewPage(new URLSearchParams(window.location.search).get('url') ?? ''),
+      (m) => () => new m.CommonWebViewPage(platformPage(new URLSearchParams(window.location.search).get('url') ?? '')),
     ),
   html_page: () =>
     import('./component/web_view/common_html_page').then(
@@ -30,6 +31,17 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
   job_address_map: () => import('./map_probes').then((m) => () => new m.JobAddressProbePage()),
   location_select: () => import('./map_probes').then((m) => () => new m.RegionProbePage()),
 };
+
+/** No outside web site opens from the address bar; other schemes reach the web view's own refusal. */
+function platformPage(url: string): string {
+  try {
+    const u = new URL(url, webOrigin());
+    if (!/^https?:$/.test(u.protocol)) return url;
+    return u.origin === new URL(webOrigin()).origin ? u.href : '';
+  } catch {
+    return '';
+  }
+}
 
 /** The page the address asks for, if any. */
 export function requestedDebugRoute(): (() => Promise<() => Page>) | undefined {
