@@ -106,6 +106,18 @@ describe('consent gate', () => {
     expect(logic.privacyFailed).toBe(false);
     expect(api.showPrivacyPolicy).toHaveBeenCalledTimes(2);
   });
+  it('offers the retry when the privacy text takes longer than the bound, and drops it once the dialog shows', async () => {
+    let answer: () => void = () => {};
+    api.showPrivacyPolicy.mockImplementationOnce(() => new Promise<void>((r) => (answer = r)));
+    const logic = start();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(logic.privacyFailed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logic.privacyFailed).toBe(true);
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.privacyFailed).toBe(false);
+  });
 });
 
 describe('countdown', () => {

@@ -73,12 +73,26 @@ export class LaunchLogic extends Controller {
     }
   }
 
-  /** Shows the consent dialog; a text that can't be fetched turns into a retry. */
+  /**
+   * Shows the consent dialog; a text that can't be fetched, or takes longer
+   * than the start-up bound, turns into a retry (a late dialog still shows).
+   */
   showPrivacy(): void {
     runInAction(() => (this.privacyFailed = false));
-    UiUtil.showPrivacyPolicy().catch(() => {
+    const failed = () => {
       if (!this.isClosed) runInAction(() => (this.privacyFailed = true));
-    });
+    };
+    const stopWaiting = this.later(STARTUP_STEP_BOUND_MS, failed);
+    UiUtil.showPrivacyPolicy().then(
+      () => {
+        stopWaiting();
+        if (!this.isClosed) runInAction(() => (this.privacyFailed = false));
+      },
+      () => {
+        stopWaiting();
+        failed();
+      },
+    );
   }
 
   async _waitForPrivacyAcceptance(): Promise<void> {

@@ -1,6 +1,8 @@
 import { UserApi } from '../../api/user/user_api';
 import { AppData } from '../../common/app_data';
-import { Nav } from '../../framework/nav';
+import { Nav, type Route } from '../../framework/nav';
+
+let shown: Route | null = null;
 
 /**
  * Fetches the privacy text and shows the consent dialog over the current
@@ -17,5 +19,8 @@ export async function showPrivacyPolicy(): Promise<void> {
   if (!text) throw new Error('隐私政策加载失败');
   // the HTML renderer loads only when a first run needs it
   const { PrivacyRoute } = await import('./privacy_dialog_view');
+  // a retry can overtake a slow first request: one dialog is enough
+  if (shown && Nav.isOpen(shown)) return;
   void Nav.dialog(() => <PrivacyRoute html={text} record={record} />, { dismissOnMask: false, backCloses: false });
+  shown = Nav.top ?? null;
 }

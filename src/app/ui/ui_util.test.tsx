@@ -211,6 +211,12 @@ describe('UiUtil.showPrivacyPolicy', () => {
     expect(fakes.preferences.peek('app_data')).toBeUndefined();
   });
 
+  it('shows one dialog when a retry and a slow first request both answer', async () => {
+    api.userGetDoc.mockResolvedValue({ text: '<p>条款</p>' });
+    await act(() => Promise.all([UiUtil.showPrivacyPolicy(), UiUtil.showPrivacyPolicy()]));
+    expect(kinds()).toEqual(['page', 'dialog']);
+  });
+
   it.each([[undefined], [{}], [{ text: null }], [{ text: 5 }]])('fails without a dialog for the answer %j', async (answer) => {
     api.userGetDoc.mockResolvedValue(answer);
     await expect(UiUtil.showPrivacyPolicy()).rejects.toThrow();
