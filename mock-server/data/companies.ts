@@ -2,7 +2,7 @@ import type { Company } from './types';
 import { img, video } from './media';
 import { DAY } from './users';
 
-interface Spec {
+interface SeedRow {
   id: number;
   user_id: number;
   title: string;
@@ -22,7 +22,7 @@ interface Spec {
   overview: [string, string, string, string, string, string];
 }
 
-const SPECS: Spec[] = [
+const SEED_ROWS: SeedRow[] = [
   {
     id: 1,
     user_id: 1002,
@@ -178,7 +178,7 @@ const SPECS: Spec[] = [
 ];
 
 export function seedCompanies(now: number): Company[] {
-  return SPECS.map((s) => ({
+  return SEED_ROWS.map((s) => ({
     id: s.id,
     user_id: s.user_id,
     title: s.title,

@@ -15,7 +15,7 @@ export const JOB_CONFIG = {
   welfare: opts(['五险一金', '包吃包住', '年终奖', '带薪年假', '节日福利', '加班补贴', '交通补贴']),
 };
 
-interface Spec {
+interface SeedRow {
   user_id: number;
   company_id: number;
   corporateName: string;
@@ -40,7 +40,7 @@ interface Spec {
   validityPeriod: string;
 }
 
-const SPECS: Spec[] = [
+const SEED_ROWS: SeedRow[] = [
   { user_id: 1002, company_id: 1, corporateName: '杭州印之美包装印刷有限公司', position: '海德堡机长', jobCategory: '生产操作', salary: '12-20K', year: '25-35岁', skills: '5-10年', education: '高中/中专', welfare: '五险一金,包吃包住,年终奖', quantityV1: 2, sex: 1, point: 3, hot: 1, area: ['330106', '西湖区'], place: '华星时代广场', address: '浙江省杭州市西湖区文三路478号', lat: '30.2741', lon: '120.1551', phone: '13800000002', desc: '负责海德堡六色机的日常操作与保养，能独立完成专色调配与套准调整。', validityPeriod: '' },
   { user_id: 1002, company_id: 1, corporateName: '杭州印之美包装印刷有限公司', position: '印前设计师', jobCategory: '印前设计', salary: '8-12K', year: '不限', skills: '3-5年', education: '大专', welfare: '五险一金,带薪年假,节日福利', quantityV1: '1', sex: 0, point: 0, hot: 0, area: ['330106', '西湖区'], place: '华星时代广场', address: '浙江省杭州市西湖区文三路478号', lat: '30.2741', lon: '120.1551', phone: '13800000002', desc: '负责彩盒、手提袋的印前拼版与文件检查，熟练使用AI、PS。', validityPeriod: '2026-12-31' },
   { user_id: 1004, company_id: 2, corporateName: '杭州精工彩印有限公司', position: '胶印副手', jobCategory: '生产操作', salary: '5-8K', year: '18-25岁', skills: '1-3年', education: '不限', welfare: '包吃包住,加班补贴', quantityV1: 3, sex: 1, point: 3, hot: 1, area: ['330105', '拱墅区'], place: '莫干山路工业区', address: '浙江省杭州市拱墅区莫干山路1418号', lat: '30.3190', lon: '120.1420', phone: '13800000004', desc: '协助机长完成上版、加墨、收纸等工作，吃苦耐劳，可接受倒班。', validityPeriod: '' },
@@ -56,7 +56,7 @@ const SPECS: Spec[] = [
 ];
 
 export function seedJobs(now: number): Job[] {
-  return SPECS.map((s, i) => ({
+  return SEED_ROWS.map((s, i) => ({
     id: 101 + i,
     user_id: s.user_id,
     created_at: now - (i * 5 + 2) * 3600 - (i > 6 ? DAY : 0),

@@ -7,7 +7,7 @@ export interface StandIn {
   url: string;
   reset(): Promise<void>;
   requests(): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: unknown }>>;
-  fault(spec: {
+  fault(fault: {
     path: string;
     status?: number;
     code?: number;
@@ -34,7 +34,7 @@ function client(url: string, request: APIRequestContext): StandIn {
     url,
     reset: async () => void (await json('/__test/reset')),
     requests: async () => (await (await request.get(url + '/__test/requests')).json()) as never,
-    fault: async (spec) => void (await json('/__test/fault', spec)),
+    fault: async (fault) => void (await json('/__test/fault', fault)),
     expire: async () => void (await json('/__test/expire')),
     sms: async (phone) => {
       const res = await request.get(`${url}/__test/sms?phone=${encodeURIComponent(phone)}`);

@@ -175,8 +175,8 @@ export type Schema = Record<string, Field<unknown> | Skipped>;
  */
 export function readInto<T extends object>(target: T, source: JsonMap, schema: Schema): T {
   for (const key of Object.keys(schema)) {
-    const spec = schema[key];
-    const field = 'skipped' in spec ? spec.field : spec;
+    const rule = schema[key];
+    const field = 'skipped' in rule ? rule.field : rule;
     const path = fullPath(key);
     const v = source[key];
     let value: unknown;
