@@ -2,9 +2,6 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { when } from 'mobx';
-import { requestedDebugRoute } from './app/debug_routes';
-import { HomePage } from './app/home/home_view';
 import { LaunchPage } from './app/launch/launch_view';
 import { Nav } from './framework/nav';
 import { NavigatorView } from './framework/navigator_view';
@@ -25,13 +22,10 @@ export function main(): void {
   installBrowserPlatform();
   document.title = '墨衡通';
   Nav.attachHistory();
-  void Nav.offAll(() => new LaunchPage());
-  const debug = requestedDebugRoute();
-  if (debug) {
-    void when(() => Nav.routes.some((r) => r.page instanceof HomePage)).then(async () => {
-      const factory = await debug();
-      void Nav.to(factory);
-    });
+  void Nav.offAll(LaunchPage, () => new LaunchPage());
+  // demo and test builds only: the product build drops this branch and its module
+  if (import.meta.env.VITE_DEMO_ENTRANCES === 'on' && window.location.search.includes('open=')) {
+    void import('./app/debug_routes').then((m) => m.openRequestedDebugRoute());
   }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -36,6 +36,10 @@ if (typeof window !== 'undefined') {
 
 // Testing Library cleans up between tests only with globals; do it here.
 import { afterEach } from 'vitest';
+import { Nav } from './framework/nav';
+
+// a popped page goes at once: component tests look at the page below right away
+Nav.setPopDuration(0);
 afterEach(async () => {
   if (typeof document === 'undefined') return;
   const { cleanup } = await import('@testing-library/react');

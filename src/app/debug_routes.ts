@@ -1,5 +1,8 @@
+import { when } from 'mobx';
 import { webOrigin } from '../config';
-import type { Page } from '../framework/page';
+import { Nav, PendingPage } from '../framework/nav';
+import { Page } from '../framework/page';
+import { Pages } from './pages';
 
 /**
  * Demo and test entrances: `/?open=<name>` pushes the page once the home
@@ -43,9 +46,18 @@ function platformPage(url: string): string {
   }
 }
 
-/** The page the address asks for, if any. */
+/** The page the address asks for, if any (only the entrances above: no inherited names). */
 export function requestedDebugRoute(): (() => Promise<() => Page>) | undefined {
   if (typeof window === 'undefined') return undefined;
   const name = new URLSearchParams(window.location.search).get('open');
-  return name ? debugRoutes[name] : undefined;
+  return name !== null && Object.hasOwn(debugRoutes, name) ? debugRoutes[name] : undefined;
+}
+
+/** Opens the requested entrance once the home shell is up. */
+export async function openRequestedDebugRoute(): Promise<void> {
+  const load = requestedDebugRoute();
+  if (!load) return;
+  await when(() => Nav.routes.some((r) => r.pageKind === Pages.HomePage && !(r.page instanceof PendingPage)));
+  const factory = await load();
+  void Nav.to(Page, factory);
 }

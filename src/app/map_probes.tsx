@@ -26,7 +26,7 @@ const JobAddressProbe = observer(function JobAddressProbe({ job }: { job: Create
         <div data-testid="probe-name">地点名称：{job.name}</div>
         <div data-testid="probe-coords">经纬度：{job.lat && job.lon ? `${job.lat},${job.lon}` : ''}</div>
       </div>
-      {UiUtil.textBlueBtn('选择地址', () => void Nav.to(() => new MapPage()))}
+      {UiUtil.textBlueBtn('选择地址', () => void Nav.to(MapPage, () => new MapPage()))}
     </div>
   );
 });
@@ -42,7 +42,7 @@ export class JobAddressProbePage extends Page {
 
 function RegionProbe() {
   const [chosen, setChosen] = useState<LocationData | null | undefined>(undefined);
-  const open = async () => setChosen((await Nav.to<LocationData>(() => new LocationSelectPage())) ?? null);
+  const open = async () => setChosen((await Nav.to<LocationData>(LocationSelectPage, () => new LocationSelectPage())) ?? null);
   return (
     <div className="mht-page" data-testid="region-probe" style={{ display: 'flex', flexDirection: 'column' }}>
       {UiUtil.appBar3('查看区域')}

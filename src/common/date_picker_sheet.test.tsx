@@ -22,7 +22,7 @@ beforeAll(async () => {
 beforeEach(() => {
   Nav.reset();
   Registry.reset();
-  void Nav.offAll(() => new HomeStub());
+  void Nav.offAll(HomeStub, () => new HomeStub());
   render(<NavigatorView />);
 });
 afterEach(() => act(() => Nav.reset()));

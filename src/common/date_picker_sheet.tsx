@@ -1,6 +1,7 @@
 import { DatePickerView } from 'antd-mobile';
 import { useState } from 'react';
 import { Nav } from '../framework/nav';
+import { useCloseOwn } from '../framework/navigator_view';
 import styles from './date_picker_sheet.module.css';
 
 interface Options {
@@ -11,13 +12,14 @@ interface Options {
 
 function PickerSheet({ min, max, initial }: Options) {
   const [value, setValue] = useState(initial);
+  const close = useCloseOwn();
   return (
     <div className={styles.sheet} data-testid="date-picker">
       <div className={styles.bar}>
-        <button type="button" className={styles.cancel} onClick={() => Nav.back()}>
+        <button type="button" className={styles.cancel} onClick={() => close()}>
           取消
         </button>
-        <button type="button" className={styles.confirm} onClick={() => Nav.back(value)}>
+        <button type="button" className={styles.confirm} onClick={() => close(value)}>
           确定
         </button>
       </div>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('./message_util', () => ({ MessageUtil: { show: toast } }));
@@ -14,6 +14,7 @@ import { LocalFiles } from '../platform/local_files';
 import { FakePermissions } from '../platform/permissions';
 import { installPlatform } from '../platform/platform';
 import { ImageUtil } from './image_util';
+import { Pages } from '../app/pages';
 
 class HomeStub extends Page {
   render() {
@@ -37,6 +38,9 @@ function stubFetch(status = 200, bytes = new Uint8Array([1, 2, 3])) {
   );
 }
 
+// the page's code is on hand, as after its first opening
+beforeAll(() => Promise.all([Pages.ImageViewer.load()]));
+
 beforeEach(() => {
   fakes = installFakePlatform();
   permissions = new FakePermissions();
@@ -45,7 +49,7 @@ beforeEach(() => {
   Registry.reset();
   toast.mockReset();
   stubFetch();
-  void Nav.offAll(() => new HomeStub());
+  void Nav.offAll(HomeStub, () => new HomeStub());
   render(<NavigatorView />);
 });
 afterEach(() => {

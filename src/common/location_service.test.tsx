@@ -125,7 +125,7 @@ describe('the permission dialog', () => {
     vi.useRealTimers();
     Nav.reset();
     Registry.reset();
-    void Nav.offAll(() => new FnPage(() => <div>home</div>));
+    void Nav.offAll(FnPage, () => new FnPage(() => <div>home</div>));
     render(<NavigatorView />);
   });
   afterEach(() => act(() => Nav.reset()));

@@ -103,8 +103,8 @@ describe('MessageUtil.loading', () => {
 describe('MessageUtil.back', () => {
   it('goes back 120 ms after the call, not at once', () => {
     Nav.reset();
-    void Nav.offAll(() => new P());
-    void Nav.to(() => new Q());
+    void Nav.offAll(P, () => new P());
+    void Nav.to(Q, () => new Q());
     void Nav.dialog(() => null);
     MessageUtil.back();
     vi.advanceTimersByTime(119);

@@ -121,7 +121,7 @@ describe('ExWidget', () => {
   afterEach(() => Nav.reset());
 
   it('toBackBtn closes the top route', async () => {
-    void Nav.to(() => new FnPage(() => <div>home</div>));
+    void Nav.to(FnPage, () => new FnPage(() => <div>home</div>));
     void Nav.dialog(() => <div>{ExWidget.toBackBtn()}</div>);
     render(<NavigatorView />);
     expect(Nav.routes).toHaveLength(2);

@@ -1,7 +1,7 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { CloseOutline, DeleteOutline } from 'antd-mobile-icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Nav } from '../framework/nav';
+import { useCloseOwn } from '../framework/navigator_view';
 import styles from './ex_widget.module.css';
 
 function Tappable({ children, onTap, ink }: { children: ReactNode; onTap: () => void; ink: boolean }) {
@@ -17,6 +17,15 @@ function Tappable({ children, onTap, ink }: { children: ReactNode; onTap: () => 
     >
       {children}
     </div>
+  );
+}
+
+function CloseBack() {
+  const close = useCloseOwn();
+  return (
+    <button type="button" className={styles.backBtn} aria-label="关闭" onClick={() => close()}>
+      <CloseOutline />
+    </button>
   );
 }
 
@@ -92,11 +101,7 @@ export const ExWidget = {
 
   /** A close icon (22) that goes back; the view it is called on is not used. */
   toBackBtn(_view?: ReactNode): ReactNode {
-    return (
-      <button type="button" className={styles.backBtn} aria-label="关闭" onClick={() => Nav.back()}>
-        <CloseOutline />
-      </button>
-    );
+    return <CloseBack />;
   },
 
   /** The view with a swipe-left "删除" action over half its width. */

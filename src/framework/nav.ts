@@ -25,6 +25,8 @@ export class Route implements ControllerOwner {
   page!: Page;
   visible = true;
   removed = false;
+  /** The class or lazy reference the route was pushed with (known before the page is built). */
+  pageKind: unknown = null;
   readonly owned: Array<{ cls: Function; tag: string; instance: Controller }> = [];
   resolve: (value: unknown) => void = () => {};
   readonly done: Promise<unknown>;
@@ -35,7 +37,7 @@ export class Route implements ControllerOwner {
     readonly overlay: Required<OverlayOptions>,
   ) {
     this.done = new Promise((r) => (this.resolve = r));
-    makeObservable(this, { visible: observable });
+    makeObservable(this, { visible: observable, page: observable.ref });
   }
 
   own(cls: Function, tag: string, instance: Controller): void {
@@ -80,22 +82,130 @@ const history = {
   },
 };
 
-function build(kind: RouteKind, factory: () => Page, args: unknown, overlay?: OverlayOptions): Route {
+/** A page class: what a push names before anything is built. */
+export type PageClass = abstract new (...args: never[]) => Page;
+
+/**
+ * A page whose code loads on demand. The navigator knows it before its code
+ * arrives, so a second tap finds it on top, and shows a loading state (or a
+ * retry) in its route meanwhile.
+ */
+export class LazyPage<C> {
+  loaded: C | undefined;
+  private pending: Promise<C> | null = null;
+
+  constructor(private readonly loader: () => Promise<C>) {}
+
+  /** Starts (or joins) the download; a failed one is tried afresh next time. */
+  load(): Promise<C> {
+    if (this.loaded !== undefined) return Promise.resolve(this.loaded);
+    this.pending ??= this.loader().then(
+      (c) => {
+        this.loaded = c;
+        return c;
+      },
+      (e: unknown) => {
+        this.pending = null;
+        throw e;
+      },
+    );
+    return this.pending;
+  }
+
+  /** Starts the download without waiting (a page the user is likely to open next). */
+  preload(): void {
+    this.load().catch(() => {});
+  }
+}
+
+/** `lazyPage(() => import('./x_view').then((m) => m.XPage))`. */
+export function lazyPage<C>(loader: () => Promise<C>): LazyPage<C> {
+  return new LazyPage(loader);
+}
+
+export type PageKind<C> = LazyPage<C> | PageClass;
+
+/** The page a route shows while its code arrives, or after the download failed. */
+export class PendingPage extends Page {
+  failed = false;
+
+  constructor(readonly retry: () => void) {
+    super();
+    makeObservable(this, { failed: observable });
+  }
+
+  render(): ReactNode {
+    return pendingView?.(this) ?? null;
+  }
+}
+
+let pendingView: ((page: PendingPage) => ReactNode) | null = null;
+
+function construct(route: Route, factory: () => Page): Page {
+  const saved = constructing;
+  constructing = route;
+  try {
+    return Registry.withOwner(route, factory);
+  } finally {
+    constructing = saved;
+  }
+}
+
+function build<C>(
+  kind: RouteKind,
+  pageKind: PageKind<C> | null,
+  factory: (cls: C) => Page,
+  args: unknown,
+  overlay?: OverlayOptions,
+): Route {
   const route = new Route(kind, args, {
     dismissOnMask: overlay?.dismissOnMask ?? true,
     backCloses: overlay?.backCloses ?? true,
   });
-  const saved = constructing;
-  constructing = route;
-  try {
-    route.page = Registry.withOwner(route, factory);
-  } catch (e) {
-    route._release(undefined);
-    throw e;
-  } finally {
-    constructing = saved;
+  route.pageKind = pageKind;
+  const lazy = pageKind instanceof LazyPage ? (pageKind as LazyPage<C>) : null;
+  if (!lazy || lazy.loaded !== undefined) {
+    try {
+      route.page = construct(route, () => factory((lazy ? lazy.loaded : pageKind) as C));
+    } catch (e) {
+      route._release(undefined);
+      throw e;
+    }
+    return route;
   }
+  const pending = new PendingPage(() => attempt());
+  const attempt = () => {
+    runInAction(() => (pending.failed = false));
+    lazy.load().then(
+      (cls) => {
+        if (route.removed) return;
+        let page: Page;
+        try {
+          page = construct(route, () => factory(cls));
+        } catch (e) {
+          console.error('page build failed', e);
+          runInAction(() => (pending.failed = true));
+          return;
+        }
+        runInAction(() => (route.page = page));
+        if (!route.visible) page.onVisibilityChange?.(false);
+      },
+      () => {
+        if (!route.removed) runInAction(() => (pending.failed = true));
+      },
+    );
+  };
+  route.page = pending;
+  attempt();
   return route;
+}
+
+/** Whether `route` is a page of `pageKind`, built or still arriving. */
+function isOfKind(route: Route, pageKind: unknown): boolean {
+  if (route.kind !== 'page') return false;
+  if (route.pageKind === pageKind) return true;
+  const cls = pageKind instanceof LazyPage ? (pageKind as LazyPage<unknown>).loaded : pageKind;
+  return cls !== undefined && route.page.constructor === cls;
 }
 
 function topPageIndex(): number {
@@ -114,23 +224,49 @@ const updateVisibility = action(() => {
   });
 });
 
-function remove(route: Route, result: unknown): void {
+/** Pages sliding out after a pop: still drawn, no longer on the stack. */
+const leaving = observable.array<Route>([], { deep: false });
+
+/** How long a popped page slides out; taps meanwhile reach no page. */
+let popMs = 400;
+
+function remove(route: Route, result: unknown, animate = false): void {
   const i = stack.indexOf(route);
   if (i < 0) return;
-  runInAction(() => stack.splice(i, 1));
+  const slides = animate && popMs > 0 && i === stack.length - 1 && (route.kind === 'page' || route.kind === 'fullscreen');
+  runInAction(() => {
+    stack.splice(i, 1);
+    if (slides) leaving.push(route);
+  });
+  if (slides) setTimeout(() => runInAction(() => leaving.remove(route)), popMs);
   route._release(result);
+  if (route.visible) {
+    runInAction(() => (route.visible = false));
+    route.page.onVisibilityChange?.(false);
+  }
   updateVisibility();
 }
 
-function push<T>(kind: RouteKind, factory: () => Page, args: unknown, overlay?: OverlayOptions): Promise<T | undefined> {
-  const route = build(kind, factory, args, overlay);
+function push<T, C>(
+  kind: RouteKind,
+  pageKind: PageKind<C> | null,
+  factory: (cls: C) => Page,
+  args: unknown,
+  overlay?: OverlayOptions,
+): Promise<T | undefined> {
   const top = stack[stack.length - 1];
-  if (kind === 'page' && top && top.kind === 'page' && top.page.constructor === route.page.constructor) {
-    // same screen already on top: drop the new one
-    route._release(undefined);
-    return Promise.resolve(undefined);
-  }
+  // the same screen already on top: build nothing
+  if (kind === 'page' && pageKind && top && isOfKind(top, pageKind)) return Promise.resolve(undefined);
+  const route = build(kind, pageKind, factory, args, overlay);
   runInAction(() => stack.push(route));
+  updateVisibility();
+  history.sync();
+  return route.done as Promise<T | undefined>;
+}
+
+function place<T, C>(at: number, pageKind: PageKind<C>, factory: (cls: C) => Page, args: unknown): Promise<T | undefined> {
+  const route = build('page', pageKind, factory, args);
+  runInAction(() => stack.splice(at, 0, route));
   updateVisibility();
   history.sync();
   return route.done as Promise<T | undefined>;
@@ -138,60 +274,70 @@ function push<T>(kind: RouteKind, factory: () => Page, args: unknown, overlay?: 
 
 /**
  * The navigator: one stack of pages, dialogs and sheets. Callable from any
- * code (the request layer opens the login page from here).
+ * code (the request layer opens the login page from here). A push names the
+ * page's class, or its lazy reference, before anything is built:
+ * `Nav.to(CompanyPage, () => new CompanyPage(id))`,
+ * `Nav.to(companyPage, (P) => new P(id))`.
  */
 export const Nav = {
   /** Pushes the page `factory` builds; resolves with what `back` gives. */
-  to<T = unknown>(factory: () => Page, options?: RouteOptions): Promise<T | undefined> {
-    return push<T>('page', factory, options?.arguments);
+  to<T = unknown, C = unknown>(pageKind: PageKind<C>, factory: (cls: C) => Page, options?: RouteOptions): Promise<T | undefined> {
+    return push<T, C>('page', pageKind, factory, options?.arguments);
   },
 
   /** Replaces `options.route` (default: the top route) by a new page. */
-  off<T = unknown>(factory: () => Page, options?: RouteOptions & { route?: Route }): Promise<T | undefined> {
+  off<T = unknown, C = unknown>(
+    pageKind: PageKind<C>,
+    factory: (cls: C) => Page,
+    options?: RouteOptions & { route?: Route },
+  ): Promise<T | undefined> {
     const old = options?.route ?? stack[stack.length - 1];
     const at = old ? stack.indexOf(old) : -1;
     if (old && at >= 0) {
       runInAction(() => stack.splice(at, 1));
       old._release(undefined);
     }
-    const route = build('page', factory, options?.arguments);
-    runInAction(() => stack.splice(at >= 0 ? at : stack.length, 0, route));
-    updateVisibility();
-    history.sync();
-    return route.done as Promise<T | undefined>;
+    return place<T, C>(at >= 0 ? at : stack.length, pageKind, factory, options?.arguments);
   },
 
   /** Clears the stack and shows one page. */
-  offAll<T = unknown>(factory: () => Page, options?: RouteOptions): Promise<T | undefined> {
+  offAll<T = unknown, C = unknown>(pageKind: PageKind<C>, factory: (cls: C) => Page, options?: RouteOptions): Promise<T | undefined> {
     for (const r of [...stack].reverse()) remove(r, undefined);
-    const route = build('page', factory, options?.arguments);
-    runInAction(() => stack.push(route));
-    updateVisibility();
-    history.sync();
-    return route.done as Promise<T | undefined>;
+    return place<T, C>(0, pageKind, factory, options?.arguments);
   },
 
   /** A centred dialog drawn by `render`; resolves with the result given to `back`. */
   dialog<T = unknown>(render: () => ReactNode, options?: OverlayOptions): Promise<T | undefined> {
-    return push<T>('dialog', () => new FnPage(render), undefined, options);
+    return push<T, unknown>('dialog', null, () => new FnPage(render), undefined, options);
   },
 
   /** A bottom sheet drawn by `render`. */
   sheet<T = unknown>(render: () => ReactNode, options?: OverlayOptions): Promise<T | undefined> {
-    return push<T>('sheet', () => new FnPage(render), undefined, options);
+    return push<T, unknown>('sheet', null, () => new FnPage(render), undefined, options);
   },
 
   /** A full-screen dialog: a page-sized route over everything. */
-  fullscreen<T = unknown>(factory: () => Page): Promise<T | undefined> {
-    return push<T>('fullscreen', factory, undefined);
+  fullscreen<T = unknown, C = unknown>(pageKind: PageKind<C>, factory: (cls: C) => Page): Promise<T | undefined> {
+    return push<T, C>('fullscreen', pageKind, factory, undefined);
   },
 
   /** Closes the top route, whatever it is. */
   back(result?: unknown): void {
     const top = stack[stack.length - 1];
     if (!top || stack.length === 1) return;
-    remove(top, result);
+    remove(top, result, true);
     history.sync();
+  },
+
+  /**
+   * What every back control does: closes its own route, and only while that
+   * route is on top, so a second tap closes nothing below. False when it
+   * closed nothing.
+   */
+  close(route: Route | null | undefined, result?: unknown): boolean {
+    if (!route || route.removed || stack.length === 1 || stack[stack.length - 1] !== route) return false;
+    Nav.back(result);
+    return true;
   },
 
   /** The system or browser back: asks the top route first. */
@@ -211,10 +357,10 @@ export const Nav = {
     history.sync();
   },
 
-  /** Removes one route wherever it stands. */
-  removeRoute(route: Route, result?: unknown): void {
-    if (stack.length <= 1 && stack[0] === route) return;
-    remove(route, result);
+  /** Removes one route wherever it stands (covered or not); nothing when it is gone already. */
+  removeRoute(route: Route | null | undefined, result?: unknown): void {
+    if (!route || !stack.includes(route) || (stack.length <= 1 && stack[0] === route)) return;
+    remove(route, result, true);
     history.sync();
   },
 
@@ -240,6 +386,21 @@ export const Nav = {
 
   get routes(): readonly Route[] {
     return stack;
+  },
+
+  /** Popped pages still sliding out (drawn over the stack, reached by no tap). */
+  get leaving(): readonly Route[] {
+    return leaving;
+  },
+
+  /** Sets how long a popped page slides out (0: it goes at once, as in component tests). */
+  setPopDuration(ms: number): void {
+    popMs = ms;
+  },
+
+  /** The view of a route whose page code is still arriving (set by the navigator view). */
+  setPendingView(view: (page: PendingPage) => ReactNode): void {
+    pendingView = view;
   },
 
   isOpen(route: Route): boolean {
@@ -273,6 +434,7 @@ export const Nav = {
   /** Test helper: empties the stack without touching history. */
   reset(): void {
     for (const r of [...stack].reverse()) remove(r, undefined);
+    runInAction(() => leaving.clear());
     history.index = 0;
     history.travelling = false;
   },

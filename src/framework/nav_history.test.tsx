@@ -22,15 +22,15 @@ const names = () => Nav.routes.map((r) => (r.page as P).name);
 
 beforeAll(() => {
   Nav.attachHistory();
-  void Nav.offAll(() => new P('launch'));
+  void Nav.offAll(P, () => new P('launch'));
 });
 
 describe('browser history', () => {
   it('adds an entry per push and none for a replace', () => {
     const before = window.history.length;
-    void Nav.off(() => new P('home'));
+    void Nav.off(P, () => new P('home'));
     expect(window.history.length).toBe(before);
-    void Nav.to(() => new Q('detail'));
+    void Nav.to(Q, () => new Q('detail'));
     expect(window.history.length).toBe(before + 1);
     expect(window.history.state.navIndex).toBe(1);
   });
@@ -41,7 +41,7 @@ describe('browser history', () => {
   });
 
   it('keeps a page that refuses back and stays in step with history', async () => {
-    void Nav.to(() => new Stay('editor'));
+    void Nav.to(Stay, () => new Stay('editor'));
     window.history.back();
     await waitFor(() => expect(window.history.state.navIndex).toBe(1));
     expect(names()).toEqual(['home', 'editor']);
@@ -52,13 +52,13 @@ describe('browser history', () => {
 
   it.each([
     ['a back', () => Nav.back()],
-    ['an offAll after several pushes', () => void Nav.offAll(() => new P('home'))],
+    ['an offAll after several pushes', () => void Nav.offAll(P, () => new P('home'))],
   ])('stays in step when a push follows %s in the same turn', async (_name, close) => {
-    void Nav.to(() => new Q('list'));
-    void Nav.to(() => new P('choice'));
+    void Nav.to(Q, () => new Q('list'));
+    void Nav.to(P, () => new P('choice'));
     await waitFor(() => expect(window.history.state.navIndex).toBe(2));
     close();
-    void Nav.to(() => new Q('picked'));
+    void Nav.to(Q, () => new Q('picked'));
     await waitFor(() => expect(window.history.state.navIndex).toBe(Nav.routes.length - 1));
     const shown = names();
     window.history.back();

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { Nav, type Route } from './nav';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Nav, type PendingPage, type Route } from './nav';
 import { scaleFor } from './scale';
 import styles from './navigator.module.css';
 
@@ -11,15 +11,89 @@ export function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 
-/** Whether the route of this view is visible (lower pages are hidden, not unmounted). */
-export function useRouteVisible(): boolean {
+/** What a back control calls: closes the route it is drawn in, only while on top (false when nothing closed). */
+export function useCloseOwn(): (result?: unknown) => boolean {
   const route = useContext(RouteContext);
-  return route ? route.visible : true;
+  return (result?: unknown) => Nav.close(route, result);
 }
 
-const RouteLayer = observer(function RouteLayer({ route, first, index }: { route: Route; first: boolean; index: number }) {
+const ScopeVisibleContext = createContext(true);
+
+/**
+ * A part of a page that can be hidden while the page shows (a tab of the
+ * shell): what is inside reads it through `useRouteVisible`, as a covered
+ * page's content does.
+ */
+export function VisibleScope({ visible, children }: { visible: boolean; children: ReactNode }) {
+  const outer = useContext(ScopeVisibleContext);
+  return <ScopeVisibleContext.Provider value={outer && visible}>{children}</ScopeVisibleContext.Provider>;
+}
+
+/** Whether this view can be seen: its route is not covered and no scope around it is hidden. */
+export function useRouteVisible(): boolean {
+  const route = useContext(RouteContext);
+  const scope = useContext(ScopeVisibleContext);
+  return (route ? route.visible : true) && scope;
+}
+
+/** A back arrow that closes the route it is drawn in (and nothing else). */
+function PendingBack({ route }: { route: Route | null }) {
+  if (!route || Nav.routes[0] === route) return null;
+  return (
+    <button type="button" className={styles.pendingBack} aria-label="返回" onClick={() => Nav.close(route)}>
+      ‹
+    </button>
+  );
+}
+
+/** The route of a page whose code is still on its way, or failed to come. */
+const PendingView = observer(function PendingView({ page }: { page: PendingPage }) {
+  const route = useRoute();
+  return (
+    <div className={styles.pending} data-testid="page-pending">
+      <div className={styles.pendingBar}>
+        <PendingBack route={route} />
+      </div>
+      {page.failed ? (
+        <div className={styles.pendingBody} role="alert">
+          <div>网络异常，请稍后重试</div>
+          <button type="button" className={styles.retry} onClick={page.retry}>
+            重试
+          </button>
+        </div>
+      ) : (
+        <div className={styles.pendingBody} aria-busy="true">
+          <span className={styles.spinner} aria-label="加载中" />
+        </div>
+      )}
+    </div>
+  );
+});
+
+Nav.setPendingView((page) => <PendingView page={page} />);
+
+const RouteLayer = observer(function RouteLayer({
+  route,
+  first,
+  index,
+  leaving = false,
+}: {
+  route: Route;
+  first: boolean;
+  index: number;
+  leaving?: boolean;
+}) {
   const body = route.page.render();
   const z = { zIndex: index + 1 };
+  if (leaving) {
+    return (
+      <RouteContext.Provider value={route}>
+        <div className={`${styles.layer} ${styles.leave}`} style={z} aria-hidden data-route-leaving="">
+          {body}
+        </div>
+      </RouteContext.Provider>
+    );
+  }
   if (route.kind === 'dialog' || route.kind === 'sheet') {
     return (
       <RouteContext.Provider value={route}>
@@ -84,6 +158,13 @@ export const NavigatorView = observer(function NavigatorView() {
       {routes.map((r, i) => (
         <RouteLayer key={r.id} route={r} index={i} first={r.id === firstId.current} />
       ))}
+      {Nav.leaving.map((r, i) => (
+        <RouteLayer key={r.id} route={r} index={routes.length + i} first={false} leaving />
+      ))}
+      {Nav.leaving.length > 0 && (
+        // a tap while a page slides out reaches no page
+        <div className={styles.shield} style={{ zIndex: routes.length + Nav.leaving.length + 1 }} data-testid="pop-shield" />
+      )}
     </div>
   );
 });

@@ -34,7 +34,7 @@ function banner(fields: Partial<AdvBanner>): AdvBanner {
 }
 
 function openShell(args?: unknown): HomeLogic {
-  void Nav.offAll(() => new HomePage(), { arguments: args });
+  void Nav.offAll(HomePage, () => new HomePage(), { arguments: args });
   return Registry.find(HomeLogic);
 }
 
@@ -182,7 +182,7 @@ describe('the start-up link', () => {
 
   it("is taken from the shell's own route even when a page was pushed over it first", async () => {
     openShell(link({ type: 1, company_id: 25 }));
-    void Nav.to(() => new Over());
+    void Nav.to(Over, () => new Over());
     await elapse(500);
     expect(Nav.top?.page).toBeInstanceOf(CompanyPage);
   });

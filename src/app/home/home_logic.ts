@@ -6,6 +6,7 @@ import { isMap } from '../../common/json';
 import { ExString } from '../../ex/ex_string';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/nav';
+import { Pages } from '../pages';
 import type { Page } from '../../framework/page';
 import { DiscoverPage } from './discover/discover_view';
 import { JobPage } from './discover/job/job_view';
@@ -112,17 +113,13 @@ export class HomeLogic extends Controller {
   async _navigateToTargetPage(config: StartupLinkConfig): Promise<void> {
     switch (config.type) {
       case 1: {
-        if (config.company_id < 1) return;
-        const { CompanyPage } = await import('./main/company/company_view');
-        if (this.isClosed) return;
-        void Nav.to(() => new CompanyPage(config.company_id));
+        if (config.company_id < 1 || this.isClosed) return;
+        void Nav.to(Pages.CompanyPage, (P) => new P(config.company_id));
         return;
       }
       case 2: {
-        if (config.sku_id < 1) return;
-        const { DeviceInfoPage } = await import('./main/device_info/device_info_view');
-        if (this.isClosed) return;
-        void Nav.to(() => new DeviceInfoPage(config.sku_id));
+        if (config.sku_id < 1 || this.isClosed) return;
+        void Nav.to(Pages.DeviceInfoPage, (P) => new P(config.sku_id));
         return;
       }
       case 3: {
@@ -133,16 +130,12 @@ export class HomeLogic extends Controller {
           return;
         }
         if (detail.context === '' || this.isClosed) return;
-        const { CommonHtmlPage } = await import('../component/web_view/common_html_page');
-        if (this.isClosed) return;
-        void Nav.to(() => new CommonHtmlPage(detail.title, detail.context));
+        void Nav.to(Pages.CommonHtmlPage, (P) => new P(detail.title, detail.context));
         return;
       }
       case 4: {
-        if (config.url === '') return;
-        const { CommonWebViewPage } = await import('../component/web_view/common_web_view_page');
-        if (this.isClosed) return;
-        void Nav.to(() => new CommonWebViewPage(config.url));
+        if (config.url === '' || this.isClosed) return;
+        void Nav.to(Pages.CommonWebViewPage, (P) => new P(config.url));
         return;
       }
       default:

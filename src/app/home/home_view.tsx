@@ -1,23 +1,38 @@
 import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useRouteVisible, VisibleScope } from '../../framework/navigator_view';
 import { Page } from '../../framework/page';
 import { Registry } from '../../framework/registry';
 import { HomeLogic } from './home_logic';
 import styles from './home_view.module.css';
+
+/** One tab's content; hidden tabs stay mounted and tell their content they can't be seen. */
+function TabPane({ index, shown, children }: { index: number; shown: boolean; children: ReactNode }) {
+  // what the content reads (a video stops when this is false): the tab and the route together
+  const visible = useRouteVisible();
+  return (
+    <div
+      className={`${styles.pane} ${shown ? '' : styles.paneHidden}`}
+      aria-hidden={shown ? undefined : true}
+      data-testid={`home-tab-${index}`}
+      data-visible={visible}
+    >
+      {children}
+    </div>
+  );
+}
 
 const HomeView = observer(function HomeView({ logic }: { logic: HomeLogic }) {
   return (
     <div className={`mht-page ${styles.page}`} data-testid="home-page">
       <div className={styles.body}>
         {logic.tabs.map((tab, i) => (
-          <div
-            key={tab.title}
-            className={`${styles.pane} ${i === logic.selectedIndex ? '' : styles.paneHidden}`}
-            aria-hidden={i === logic.selectedIndex ? undefined : true}
-            data-testid={`home-tab-${i}`}
-          >
-            {tab.page.render()}
-          </div>
+          <VisibleScope key={tab.title} visible={i === logic.selectedIndex}>
+            <TabPane index={i} shown={i === logic.selectedIndex}>
+              {tab.page.render()}
+            </TabPane>
+          </VisibleScope>
         ))}
       </div>
       <nav className={styles.bar} role="tablist">

@@ -29,7 +29,7 @@ async function consent(given: boolean) {
 }
 
 function start(): LaunchLogic {
-  void Nav.offAll(() => new LaunchPage());
+  void Nav.offAll(LaunchPage, () => new LaunchPage());
   return (Nav.top!.page as LaunchPage).logic;
 }
 
@@ -214,7 +214,7 @@ describe('leaving the advertisement', () => {
     );
     start();
     await vi.advanceTimersByTimeAsync(0);
-    void Nav.to(() => new LoginLike());
+    void Nav.to(LoginLike, () => new LoginLike());
     release();
     await vi.advanceTimersByTimeAsync(0);
     expect(Nav.routes.map((r) => r.page.constructor)).toEqual([HomePage, LoginLike]);

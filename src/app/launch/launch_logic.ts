@@ -7,7 +7,7 @@ import { PushUtil } from '../../common/push_util';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/nav';
 import { UiUtil } from '../ui/ui_util';
-import { HomePage } from '../home/home_view';
+import { Pages } from '../pages';
 
 /** Longest the logo waits on one start-up step (an SDK or the advertisement request). */
 export const STARTUP_STEP_BOUND_MS = 5000;
@@ -35,6 +35,8 @@ export class LaunchLogic extends Controller {
   }
 
   override onInit(): void {
+    // the shell's code comes while the launch waits, so going home waits for nothing
+    Pages.HomePage.preload();
     void this._checkPrivacyPolicyAndLoad();
   }
 
@@ -134,7 +136,7 @@ export class LaunchLogic extends Controller {
     if (this.left) return;
     this.left = true;
     const route = Nav.routeOf(this);
-    void Nav.off(() => new HomePage(), { route, arguments: link });
+    void Nav.off(Pages.HomePage, (P) => new P(), { route, arguments: link });
   }
 
   _jumpToHome(): void {

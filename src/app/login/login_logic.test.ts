@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({
   send: vi.fn(),
@@ -23,6 +23,7 @@ import { HomePage } from '../home/home_view';
 import { MyLogic } from '../home/my/my_logic';
 import type { LoginLogic } from './login_logic';
 import { LoginPage } from './login_view';
+import { Pages } from '../pages';
 
 class Below extends Page {
   render() {
@@ -41,6 +42,9 @@ function fill(logic: LoginLogic, phone: string, code = '', agreed = false) {
   if (agreed !== logic.agreed) logic.toggleAgreed();
 }
 
+// the page's code is on hand, as after its first opening
+beforeAll(() => Promise.all([Pages.LoginPage.load()]));
+
 beforeEach(() => {
   vi.useFakeTimers();
   installFakePlatform();
@@ -51,7 +55,7 @@ beforeEach(() => {
   api.send.mockReset().mockResolvedValue(null);
   api.login.mockReset().mockResolvedValue({ token: 'tok-1' });
   api.userInfo.mockReset().mockResolvedValue({ id: 1001, nickname: '林晓雨', msg_read_status: 0 });
-  void Nav.offAll(() => new Below());
+  void Nav.offAll(Below, () => new Below());
 });
 afterEach(() => vi.useRealTimers());
 
@@ -135,7 +139,7 @@ describe('login', () => {
   );
 
   it('sends the phone as an integer, stores the token, closes the page, then reloads the user', async () => {
-    void Nav.offAll(() => new HomePage());
+    void Nav.offAll(HomePage, () => new HomePage());
     await vi.advanceTimersByTimeAsync(0);
     const my = Registry.find(MyLogic);
     const logic = openLogin();
@@ -181,7 +185,7 @@ describe('login', () => {
     const logic = openLogin();
     fill(logic, '13800000001', '123456', true);
     const done = logic.login();
-    void Nav.to(() => new Below());
+    void Nav.to(Below, () => new Below());
     answer({ token: 'tok-1' });
     await done;
     expect(Nav.routes.map((r) => r.page.constructor)).toEqual([Below, Below]);

@@ -113,6 +113,6 @@ export class LoginLogic extends Controller {
 
   private closePage(): void {
     const route = Nav.routeOf(this);
-    if (route && Nav.isOpen(route)) Nav.removeRoute(route);
+    Nav.removeRoute(route);
   }
 }

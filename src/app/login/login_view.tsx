@@ -5,14 +5,13 @@ import { Nav } from '../../framework/nav';
 import { Page } from '../../framework/page';
 import { nextTag, Registry } from '../../framework/registry';
 import { sw } from '../../framework/scale';
+import { openLogin, Pages } from '../pages';
 import { UiUtil } from '../ui/ui_util';
 import { LoginLogic, type TextController } from './login_logic';
 import styles from './login_view.module.css';
 
 function openDocument(which: 'userAgreement' | 'privacyPolicy'): void {
-  void import('../component/wrap_info/wrap_info_view').then(({ WrapInfoPage }) =>
-    Nav.to(() => WrapInfoPage[which]()),
-  );
+  void Nav.to(Pages.WrapInfoPage, (P) => P[which]());
 }
 
 const Field = observer(function Field({
@@ -186,7 +185,7 @@ export class LoginPage extends Page {
 
   /** Opens the login page over the current page (once: a login page on top stays single). */
   static login(): void {
-    void Nav.to(() => new LoginPage());
+    openLogin();
   }
 
   /** The phone and code box. */

@@ -1,17 +1,14 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { Nav } from '../../framework/nav';
+import { useCloseOwn } from '../../framework/navigator_view';
 import { sw } from '../../framework/scale';
 import styles from './ui_util.module.css';
 
-function goBack(): void {
-  Nav.back();
-}
-
 /** The back control of the kit: arrow_back_ios_new (18) in `color` or the surrounding colour; goes back. */
 export function BackBtn({ color, style }: { color?: string; style?: CSSProperties }) {
+  const close = useCloseOwn();
   return (
-    <button type="button" className={styles.backBtn} style={{ color, ...style }} aria-label="返回" onClick={goBack}>
+    <button type="button" className={styles.backBtn} style={{ color, ...style }} aria-label="返回" onClick={() => close()}>
       <LeftOutline fontSize={18} />
     </button>
   );
@@ -19,9 +16,10 @@ export function BackBtn({ color, style }: { color?: string; style?: CSSPropertie
 
 /** The standard app bar of secondary pages. */
 export function AppBar3({ title, actions = [], onBack }: { title: string; actions?: ReactNode[]; onBack?: () => void }) {
+  const close = useCloseOwn();
   return (
     <div className={styles.bar3} data-testid="app-bar">
-      <button type="button" className={styles.leading} aria-label="返回" onClick={onBack ?? goBack}>
+      <button type="button" className={styles.leading} aria-label="返回" onClick={onBack ?? (() => close())}>
         <LeftOutline fontSize={16} color="#000" />
       </button>
       <div className={styles.bar3Title} role="heading" aria-level={1}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Nav, type Route } from '../../framework/nav';
+import { Nav } from '../../framework/nav';
 import { useRoute } from '../../framework/navigator_view';
 import { sw } from '../../framework/scale';
 import { TextBlueBtn } from './buttons';
@@ -11,13 +11,6 @@ export class BtnItem {
     readonly label: string,
     readonly onTap: () => void,
   ) {}
-}
-
-/** Closes the route a view is drawn in, and only while it is the top one (a double tap closes nothing below). */
-function closeOwn(route: Route | null): boolean {
-  if (!route || Nav.top !== route) return false;
-  Nav.back();
-  return true;
 }
 
 function SharedDialog({ content, onConfirm, onCancel }: { content: ReactNode; onConfirm: () => void; onCancel?: () => void }) {
@@ -32,7 +25,7 @@ function SharedDialog({ content, onConfirm, onCancel }: { content: ReactNode; on
         <TextBlueBtn
           text="取消"
           onTap={() => {
-            if (closeOwn(route)) onCancel?.();
+            if (Nav.close(route)) onCancel?.();
           }}
         />
         <TextBlueBtn text="同意" onTap={onConfirm} />
@@ -78,7 +71,7 @@ function PromptDialog({ title, content, confirmText, onConfirm, buttonColor, con
         <button
           type="button"
           style={{ border: `2px solid ${fill}`, background: 'transparent', color: THEME_SECONDARY }}
-          onClick={() => closeOwn(route)}
+          onClick={() => Nav.close(route)}
         >
           取消
         </button>
@@ -128,7 +121,7 @@ function SelectSheet({ items }: { items: readonly BtnItem[] }) {
         </div>
       ))}
       <div style={{ height: 1, background: '#F5F5F5' }} role="separator" />
-      <button type="button" className={`${styles.selectItem} ${styles.selectCancel}`} onClick={() => closeOwn(route)}>
+      <button type="button" className={`${styles.selectItem} ${styles.selectCancel}`} onClick={() => Nav.close(route)}>
         取消
       </button>
       <div style={{ height: 8 }} />

@@ -43,7 +43,7 @@ export function PrivacyRoute({ html, record }: { html: string; record: AppData }
         void PushUtil.initialize();
         void BuglyUtil.initialize();
         // closes its own route even if something was pushed over it meanwhile
-        if (route && Nav.isOpen(route)) Nav.removeRoute(route);
+        Nav.removeRoute(route);
       }}
     />
   );

@@ -37,7 +37,7 @@ beforeEach(() => {
   Nav.reset();
   Registry.reset();
   Object.values(api).forEach((f) => f.mockReset());
-  void Nav.offAll(() => new HomeStub());
+  void Nav.offAll(HomeStub, () => new HomeStub());
   render(<NavigatorView />);
 });
 afterEach(() => act(() => Nav.reset()));
@@ -114,7 +114,7 @@ describe('UiUtil.dialogSelect', () => {
   });
 
   it('a double tap on "取消" closes the sheet only', () => {
-    act(() => void Nav.to(() => new OtherStub(() => 'second')));
+    act(() => void Nav.to(OtherStub, () => new OtherStub(() => 'second')));
     act(() => UiUtil.dialogSelect([]));
     const cancel = screen.getByRole('button', { name: '取消' });
     act(() => {
@@ -153,13 +153,13 @@ describe('buttons and tags', () => {
 describe('UiUtil.appBar3', () => {
   it('goes back without onBack, and runs only onBack when given', () => {
     const onBack = vi.fn();
-    act(() => void Nav.to(() => new OtherStub(() => UiUtil.appBar3('甲', { onBack }))));
+    act(() => void Nav.to(OtherStub, () => new OtherStub(() => UiUtil.appBar3('甲', { onBack }))));
     act(() => fireEvent.click(within(screen.getAllByTestId('app-bar').at(-1)!).getByRole('button', { name: '返回' })));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(Nav.routes).toHaveLength(2);
 
     act(() => Nav.back());
-    act(() => void Nav.to(() => new OtherStub(() => UiUtil.appBar3('乙'))));
+    act(() => void Nav.to(OtherStub, () => new OtherStub(() => UiUtil.appBar3('乙'))));
     expect(screen.getByRole('heading', { name: '乙' })).toBeTruthy();
     act(() => fireEvent.click(within(screen.getAllByTestId('app-bar').at(-1)!).getByRole('button', { name: '返回' })));
     expect(Nav.routes).toHaveLength(1);

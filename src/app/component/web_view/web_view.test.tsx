@@ -24,7 +24,7 @@ beforeEach(() => {
   Nav.reset();
   Registry.reset();
   ConfigApi.resetForTest();
-  void Nav.offAll(() => new HomeStub());
+  void Nav.offAll(HomeStub, () => new HomeStub());
   render(<NavigatorView />);
 });
 afterEach(() => {
@@ -65,7 +65,7 @@ describe('CommonWebViewLogic', () => {
 
 describe('CommonWebViewPage', () => {
   it('shows the host title and the cover until the page has loaded, then the document title', async () => {
-    act(() => void Nav.to(() => new CommonWebViewPage('https://www.mohengtong.com/h5/about')));
+    act(() => void Nav.to(CommonWebViewPage, () => new CommonWebViewPage('https://www.mohengtong.com/h5/about')));
     expect(screen.getByRole('heading', { name: 'Mohengtong.com' })).toBeTruthy();
     expect(screen.getByTestId('web-view').dataset.url).toBe('https://www.mohengtong.com/h5/about');
     expect(screen.getByTestId('web-view-loading')).toBeTruthy();
@@ -84,7 +84,7 @@ describe('CommonWebViewPage', () => {
   });
 
   it('refuses custom-scheme navigations inside the view', () => {
-    act(() => void Nav.to(() => new CommonWebViewPage('https://a.com/')));
+    act(() => void Nav.to(CommonWebViewPage, () => new CommonWebViewPage('https://a.com/')));
     expect(fakes.webView.navigate('tel:4008261688')).toBe(false);
     expect(fakes.webView.navigate('javascript:alert(1)')).toBe(false);
     expect(fakes.webView.navigate('https://a.com/next')).toBe(true);
@@ -94,14 +94,14 @@ describe('CommonWebViewPage', () => {
 
 describe('CommonHtmlPage', () => {
   it('shows "详情", the bold title and the content', () => {
-    act(() => void Nav.to(() => new CommonHtmlPage('标题一', '<p>正文</p>')));
+    act(() => void Nav.to(CommonHtmlPage, () => new CommonHtmlPage('标题一', '<p>正文</p>')));
     expect(screen.getByRole('heading', { name: '详情' })).toBeTruthy();
     expect(screen.getByText('标题一')).toBeTruthy();
     expect(screen.getByText('正文')).toBeTruthy();
   });
 
   it('an empty title leaves an empty line above the content', () => {
-    act(() => void Nav.to(() => new CommonHtmlPage('', '<p>正文</p>')));
+    act(() => void Nav.to(CommonHtmlPage, () => new CommonHtmlPage('', '<p>正文</p>')));
     const page = screen.getByTestId('common-html-page');
     const title = page.querySelector('[class*="htmlTitle"]')!;
     expect(title.textContent).toBe('');
@@ -131,7 +131,7 @@ describe('AutoSwitchPage', () => {
 
   it('one request for several wrappers; hidden once the switch is 1', async () => {
     const config = answer({ is_switch: 1 });
-    act(() => void Nav.to(() => new SwitchHost()));
+    act(() => void Nav.to(SwitchHost, () => new SwitchHost()));
     // visible until the answer arrives
     expect(screen.getByRole('button', { name: '推送信息对接' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '签到' })).toBeTruthy();
@@ -142,7 +142,7 @@ describe('AutoSwitchPage', () => {
 
     // a wrapper built later uses the kept configuration
     act(() => Nav.back());
-    act(() => void Nav.to(() => new SwitchHost()));
+    act(() => void Nav.to(SwitchHost, () => new SwitchHost()));
     await act(async () => {});
     expect(screen.queryByRole('button', { name: '签到' })).toBeNull();
     expect(config.spy).toHaveBeenCalledTimes(1);
@@ -150,7 +150,7 @@ describe('AutoSwitchPage', () => {
 
   it.each([[{ is_switch: 0 }], [{ is_switch: 2 }], [{ is_switch: '1' }], [{}], [undefined]])('answer %j keeps the wrapped views', async (data) => {
     const config = answer(data);
-    act(() => void Nav.to(() => new SwitchHost()));
+    act(() => void Nav.to(SwitchHost, () => new SwitchHost()));
     await config.send();
     expect(screen.getByRole('button', { name: '推送信息对接' })).toBeTruthy();
   });

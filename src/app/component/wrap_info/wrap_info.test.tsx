@@ -30,12 +30,12 @@ beforeEach(() => {
   Nav.reset();
   Registry.reset();
   api.userGetDoc.mockReset();
-  void Nav.offAll(() => new HomeStub());
+  void Nav.offAll(HomeStub, () => new HomeStub());
   render(<NavigatorView />);
 });
 afterEach(() => act(() => Nav.reset()));
 
-const open = (factory: () => WrapInfoPage) => act(() => void Nav.to(factory));
+const open = (factory: () => WrapInfoPage) => act(() => void Nav.to(WrapInfoPage, factory));
 
 describe('WrapInfoPage builders', () => {
   it.each([

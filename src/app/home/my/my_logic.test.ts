@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ userInfo: vi.fn(), homeBaseNum: vi.fn() }));
 vi.mock('../../../api/user/user_api', () => ({ UserApi: { userInfo: api.userInfo } }));
@@ -14,6 +14,7 @@ import { LoginPage } from '../../login/login_view';
 import { HomeLogic } from '../home_logic';
 import { HomePage } from '../home_view';
 import { calendarDateOf, LOGGED_OUT_USER, MyLogic, remainingDays } from './my_logic';
+import { Pages } from '../../pages';
 
 const TODAY = new Date(2024, 4, 10, 10, 30); // 10 May 2024, local time
 
@@ -50,7 +51,7 @@ async function flush() {
 }
 
 function openShell(): { home: HomeLogic; my: MyLogic } {
-  void Nav.offAll(() => new HomePage());
+  void Nav.offAll(HomePage, () => new HomePage());
   return { home: Registry.find(HomeLogic), my: Registry.find(MyLogic) };
 }
 
@@ -59,6 +60,9 @@ class OtherPage extends Page {
     return null;
   }
 }
+
+// the page's code is on hand, as after its first opening
+beforeAll(() => Promise.all([Pages.LoginPage.load()]));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -266,7 +270,7 @@ describe('logout', () => {
   it('empties the token and counters, resets the user, flags and dot, and replaces the top page by the login page', async () => {
     const { home, my } = await loggedIn();
     expect(home.showBadge).toBe(true);
-    void Nav.to(() => new OtherPage());
+    void Nav.to(OtherPage, () => new OtherPage());
     MyLogic.loginOut();
     await flush();
     expect((await AppData.read()).token).toBe('');

@@ -7,9 +7,8 @@ import { UserInfoDto } from '../../../common/dto/user_dto';
 import { isMap, isRealAt, type JsonMap } from '../../../common/json';
 import { Controller } from '../../../framework/controller';
 import { Nav } from '../../../framework/nav';
-import type { Page } from '../../../framework/page';
 import { Registry } from '../../../framework/registry';
-import { LoginPage } from '../../login/login_view';
+import { openLogin, Pages } from '../../pages';
 import { HomeLogic } from '../home_logic';
 
 /** One entry of the personal tab's grid or menu. */
@@ -116,7 +115,7 @@ export class MyLogic extends Controller {
   static async checkLogin({ call }: { call?: () => unknown } = {}): Promise<void> {
     const record = await AppData.read();
     if (record.token === '') {
-      LoginPage.login();
+      openLogin();
       return;
     }
     if (!call) return;
@@ -171,31 +170,10 @@ export class MyLogic extends Controller {
 
   /** The menu under the grid; none of its entries needs a login. */
   fun(): UserFun[] {
-    const open = (load: () => Promise<() => Page>) => () => void load().then((factory) => Nav.to(factory));
     return [
-      new UserFun(
-        '用户协议',
-        'assets/icon/my/a1.png',
-        open(() =>
-          import('../../component/wrap_info/wrap_info_view').then(
-            (m) => () => m.WrapInfoPage.userAgreement(),
-          ),
-        ),
-      ),
-      new UserFun(
-        '隐私协议',
-        'assets/icon/my/a3.png',
-        open(() =>
-          import('../../component/wrap_info/wrap_info_view').then(
-            (m) => () => m.WrapInfoPage.privacyPolicy(),
-          ),
-        ),
-      ),
-      new UserFun(
-        '设置',
-        'assets/icon/my/a4.png',
-        open(() => import('./settings/settings_view').then((m) => () => new m.SettingsPage())),
-      ),
+      new UserFun('用户协议', 'assets/icon/my/a1.png', () => void Nav.to(Pages.WrapInfoPage, (P) => P.userAgreement())),
+      new UserFun('隐私协议', 'assets/icon/my/a3.png', () => void Nav.to(Pages.WrapInfoPage, (P) => P.privacyPolicy())),
+      new UserFun('设置', 'assets/icon/my/a4.png', () => void Nav.to(Pages.SettingsPage, (P) => new P())),
     ];
   }
 
@@ -243,8 +221,8 @@ export class MyLogic extends Controller {
       runInAction(() => (this.baseNum = {}));
       void this.loadInfo();
       // the home shell itself is never replaced
-      if (Nav.routes.length > 1) void Nav.off(() => new LoginPage());
-      else LoginPage.login();
+      if (Nav.routes.length > 1) void Nav.off(Pages.LoginPage, (P) => new P());
+      else openLogin();
     });
   }
 

@@ -31,8 +31,8 @@ function controller() {
 }
 
 function open(): LocationSelectLogic {
-  void Nav.offAll(() => new FnPage(() => null));
-  result = Nav.to(() => new LocationSelectPage());
+  void Nav.offAll(FnPage, () => new FnPage(() => null));
+  result = Nav.to(LocationSelectPage, () => new LocationSelectPage());
   return Registry.find(LocationSelectLogic);
 }
 

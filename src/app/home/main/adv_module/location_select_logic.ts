@@ -105,7 +105,7 @@ export class LocationSelectLogic extends PlacePickerLogic<AddressItem> {
     try {
       await LocationManager.saveLocation(item.city, item.latitude, item.longitude);
       const route = Nav.routeOf(this);
-      if (route && Nav.isOpen(route)) Nav.removeRoute(route, item.toLocationData());
+      Nav.removeRoute(route, item.toLocationData());
       MessageUtil.show('位置已更新');
     } catch (e) {
       MessageUtil.show(e instanceof LocationNotSentError ? e.message : '保存位置失败');

@@ -50,9 +50,9 @@ beforeEach(() => {
     return pois.filter((p) => typeof p.address === 'string');
   });
   permission = vi.spyOn(LocationService, 'requestPermissionWithDialog').mockResolvedValue(undefined);
-  void Nav.offAll(() => new FnPage(() => null));
+  void Nav.offAll(FnPage, () => new FnPage(() => null));
   Registry.put(new CreateJobLogic());
-  void Nav.to(() => new MapPage());
+  void Nav.to(MapPage, () => new MapPage());
   logic = Registry.find(MapLogic);
 });
 afterEach(() => {

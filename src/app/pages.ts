@@ -1,0 +1,30 @@
+import { lazyPage, Nav } from '../framework/nav';
+
+/**
+ * Every page but the launch loads on demand: each entry names its page for
+ * the navigator before the code arrives (`Nav.to(Pages.CompanyPage, (P) => new P(id))`).
+ * Only the `import()` thunks live here, so this module weighs nothing.
+ */
+export const Pages = {
+  HomePage: lazyPage(() => import('./home/home_view').then((m) => m.HomePage)),
+  LoginPage: lazyPage(() => import('./login/login_view').then((m) => m.LoginPage)),
+  WrapInfoPage: lazyPage(() => import('./component/wrap_info/wrap_info_view').then((m) => m.WrapInfoPage)),
+  CommonWebViewPage: lazyPage(() =>
+    import('./component/web_view/common_web_view_page').then((m) => m.CommonWebViewPage),
+  ),
+  CommonHtmlPage: lazyPage(() => import('./component/web_view/common_html_page').then((m) => m.CommonHtmlPage)),
+  /** The module of both picture pages (the viewer also needs its page source). */
+  ImageViewer: lazyPage(() => import('./component/image/image_viewer')),
+  SettingsPage: lazyPage(() => import('./home/my/settings/settings_view').then((m) => m.SettingsPage)),
+  CompanyPage: lazyPage(() => import('./home/main/company/company_view').then((m) => m.CompanyPage)),
+  DeviceInfoPage: lazyPage(() => import('./home/main/device_info/device_info_view').then((m) => m.DeviceInfoPage)),
+  MapPage: lazyPage(() => import('./home/discover/job/create_job/map/map_view').then((m) => m.MapPage)),
+  LocationSelectPage: lazyPage(() =>
+    import('./home/main/adv_module/location_select_view').then((m) => m.LocationSelectPage),
+  ),
+};
+
+/** Opens the login page over the current page (once: a login page on top stays single). */
+export function openLogin(): void {
+  void Nav.to(Pages.LoginPage, (P) => new P());
+}
