@@ -29,7 +29,7 @@ export function VisibleScope({ visible, children }: { visible: boolean; children
   return <ScopeVisibleContext.Provider value={outer && visible}>{children}</ScopeVisibleContext.Provider>;
 }
 
-/** Whether this view can be seen: its route is not covered and no scope around it is hidden. */
+/** Whether this view can be seen: its route is not covered and no scope around it is hidden (read it in an observer). */
 export function useRouteVisible(): boolean {
   const route = useContext(RouteContext);
   const scope = useContext(ScopeVisibleContext);

@@ -8,7 +8,7 @@ import { HomeLogic } from './home_logic';
 import styles from './home_view.module.css';
 
 /** One tab's content; hidden tabs stay mounted and tell their content they can't be seen. */
-function TabPane({ index, shown, children }: { index: number; shown: boolean; children: ReactNode }) {
+const TabPane = observer(function TabPane({ index, shown, children }: { index: number; shown: boolean; children: ReactNode }) {
   // what the content reads (a video stops when this is false): the tab and the route together
   const visible = useRouteVisible();
   return (
@@ -21,7 +21,7 @@ function TabPane({ index, shown, children }: { index: number; shown: boolean; ch
       {children}
     </div>
   );
-}
+});
 
 const HomeView = observer(function HomeView({ logic }: { logic: HomeLogic }) {
   return (
