@@ -1,3 +1,4 @@
+import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Nav, type PendingPage, type Route } from './nav';
@@ -41,7 +42,7 @@ function PendingBack({ route }: { route: Route | null }) {
   if (!route || Nav.routes[0] === route) return null;
   return (
     <button type="button" className={styles.pendingBack} aria-label="返回" onClick={() => Nav.close(route)}>
-      ‹
+      <LeftOutline fontSize={16} color="#000" />
     </button>
   );
 }
