@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { config } from '../src/config';
+import { distanceM } from './http';
 
 /**
  * The map vendor's place-search web service (/v3/place/text, /v3/place/around):
@@ -77,12 +78,6 @@ const GENERATED = [
   { suffix: '创业园服务中心', road: '科创路', ...GOV },
   { suffix: '物流园', road: '物流大道', ...TRANSPORT },
 ];
-
-function distanceM(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const r = (d: number) => (d * Math.PI) / 180;
-  const a = Math.sin(r(lat2 - lat1) / 2) ** 2 + Math.cos(r(lat1)) * Math.cos(r(lat2)) * Math.sin(r(lon2 - lon1) / 2) ** 2;
-  return 2 * 6371000 * Math.asin(Math.sqrt(a));
-}
 
 function coordsOf(p: Poi): { lat: number; lon: number } | undefined {
   const parts = p.location.split(',');

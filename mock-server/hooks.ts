@@ -1,13 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Fault, State } from './state';
+import type { Socket } from 'node:net';
+import type { Fault, JournalEntry, State } from './state';
 import { stringify } from './json';
 import { originOf } from './http';
 
 /*
  * Test hooks, outside /api/ and never checked for headers:
- *   POST /__test/reset     back to the seed; journal, faults, tokens issued since, SMS codes cleared
- *   GET  /__test/requests  journal since the reset: [{method, path, query, headers, body, raw?}]
+ *   POST /__test/reset     back to the seed; journal, faults, tokens issued since, SMS codes and
+ *                          uploaded files cleared
+ *   GET  /__test/requests  journal since the reset: [{method, path, query, headers, body, raw?, refusal?}]
  *   POST /__test/fault     {path, status?, code?, msg?, data?, body?, contentType?, delayMs?, drop?, times?}
+ *                          drop: the answer breaks off in its body (no answer, and no resend)
  *                          path is exact, or a prefix when it ends with "*". A later fault for the
  *                          same path replaces the earlier one. {path, clear: true} removes it.
  *   POST /__test/expire    every token (also the seeded ones) becomes invalid
@@ -18,6 +21,11 @@ import { originOf } from './http';
  *   POST /__test/switch    {is_switch: 0|1}: the server switch of /api/public/config
  *   GET  /__test/state     a few counters of the live data (for assertions)
  */
+
+/** The journal entry of a request, when its path is journaled. */
+export function journalOf(req: FastifyRequest): JournalEntry | undefined {
+  return (req as unknown as { journal?: JournalEntry }).journal;
+}
 
 export function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -30,6 +38,17 @@ export function findFault(state: State, path: string): Fault | undefined {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * Ends a request without an answer. A connection that closes before the
+ * first byte of its answer is sent again by browsers (on a reused connection
+ * the request may never have arrived), so the dropped request would reach
+ * the page as a success. An answer cut off in its body is not sent again: it
+ * fails in the browser as a broken connection.
+ */
+function breakAnswer(socket: Socket): void {
+  socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: 64\r\n\r\n{"code":0', () => socket.destroy());
+}
+
 /** Applies a matching fault. Returns true when the fault answered (or dropped) the request. */
 export async function applyFault(state: State, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   const f = findFault(state, pathOf(req.url));
@@ -41,7 +60,7 @@ export async function applyFault(state: State, req: FastifyRequest, reply: Fasti
   if (f.delayMs) await sleep(f.delayMs);
   if (f.drop) {
     reply.hijack();
-    req.raw.socket.destroy();
+    breakAnswer(req.raw.socket);
     return true;
   }
   if (f.body !== undefined) {
@@ -69,9 +88,10 @@ export async function applyFault(state: State, req: FastifyRequest, reply: Fasti
   return false;
 }
 
-export function testHooks(app: FastifyInstance, state: State): void {
+export function testHooks(app: FastifyInstance, state: State, clearUploads: () => void): void {
   app.post('/__test/reset', async () => {
     state.reset();
+    clearUploads();
     return { ok: true };
   });
 

@@ -104,7 +104,9 @@ describe('SMS signature and login', () => {
     const other = signedSms('13900000000');
     expect((await call('POST', '/api/identity/send_sms_signed', { body: { ...other, phone } })).json.code).toBe(1001);
     const t = signedSms(phone);
-    expect((await call('POST', '/api/identity/send_sms_signed', { body: { ...t, timestamp: String(t.timestamp) } })).json.code).toBe(1001);
+    const textTime = await call('POST', '/api/identity/send_sms_signed', { body: { ...t, timestamp: String(t.timestamp) } });
+    expect(textTime.json.code).not.toBe(0);
+    expect(textTime.json.msg).toMatch(/timestamp/);
   });
 
   it('logs a new user in and the token works on the profile; a wrong code or text phone fails', async () => {

@@ -4,9 +4,11 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { State } from './state';
+import { State, type JournalEntry } from './state';
 import { Refusal, envelope, sendJson } from './http';
-import { applyFault, pathOf, testHooks } from './hooks';
+import { applyFault, journalOf, pathOf, testHooks } from './hooks';
+import { decodeJson } from '../src/common/json';
+import { clearRunFiles, runUploadsDir } from './uploads';
 import { amapRoutes } from './amap';
 import { identityRoutes } from './routes/identity';
 import { publicRoutes } from './routes/public';
@@ -41,7 +43,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // keep-alive sockets of test clients must not hold a close open
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
   const state = new State();
-  const uploadsDir = opts.uploadsDir ?? join(here, 'uploads');
+  // this instance's own folder, so that a reset clears only what it wrote
+  const uploadsDir = runUploadsDir(opts.uploadsDir ?? join(here, 'uploads'));
+  app.addHook('onClose', async () => clearRunFiles(uploadsDir, { remove: true }));
   app.decorate('standIn', state);
 
   app.removeContentTypeParser('application/json');
@@ -50,7 +54,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     rawBodies.set(req.raw, s);
     if (s.trim() === '') return done(null, {});
     try {
-      done(null, JSON.parse(s));
+      // the client's own lossless reader: 12 and 12.0 stay apart
+      done(null, decodeJson(s));
     } catch {
       done(new Refusal(400, '请求体不是有效的JSON'), undefined);
     }
@@ -76,20 +81,20 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onRequest', async (req) => {
     const path = pathOf(req.url);
     if (req.method === 'OPTIONS' || !JOURNALED.some((p) => path.startsWith(p))) return;
-    const entry = {
+    const entry: JournalEntry = {
       method: req.method,
       path,
       query: { ...(req.query as Record<string, unknown>) },
       headers: { ...req.headers } as Record<string, unknown>,
-      body: null as unknown,
+      body: null,
     };
     state.journal.push(entry);
-    (req as unknown as { journal: typeof entry }).journal = entry;
+    (req as unknown as { journal: JournalEntry }).journal = entry;
   });
 
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url);
-    const entry = (req as unknown as { journal?: { body: unknown; raw?: string } }).journal;
+    const entry = journalOf(req);
     if (entry && !req.isMultipart()) {
       entry.body = req.body;
       const raw = rawBodies.get(req.raw);
@@ -100,6 +105,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     if (path.startsWith('/api/')) {
       const missing = checkClientHeaders(req.headers);
       if (missing) {
+        if (entry) entry.refusal = missing;
         envelope(req, reply, 400, missing);
         return reply;
       }
@@ -107,14 +113,19 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   });
 
   app.setErrorHandler((err, req, reply) => {
-    if (err instanceof Refusal) return envelope(req, reply, err.code, err.message);
+    const entry = journalOf(req);
+    if (err instanceof Refusal) {
+      // a failing test can then say which key was wrong
+      if (entry) entry.refusal = err.message;
+      return envelope(req, reply, err.code, err.message);
+    }
     const status = (err as { statusCode?: number }).statusCode ?? 500;
     if (status < 500) return sendJson(req, reply, { code: 400, msg: '请求格式错误', data: null });
     req.log.error(err);
     return sendJson(req, reply, { code: 500, msg: '服务器内部错误', data: null }, 500);
   });
 
-  testHooks(app, state);
+  testHooks(app, state, () => clearRunFiles(uploadsDir));
   const ctx = { state, uploadsDir };
   identityRoutes(app, ctx);
   publicRoutes(app, ctx);

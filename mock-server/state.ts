@@ -81,13 +81,15 @@ export interface JournalEntry {
   body: unknown;
   /** The body text as it came, for JSON bodies (key order and number forms). */
   raw?: string;
+  /** Why the request was refused, when it was (which key, which kind). */
+  refusal?: string;
 }
 
 export interface OssGrant {
   key: string;
   expires: number;
-  signature: string;
-  maxSize: number;
+  /** The form fields granted with the upload; each must come back unchanged. */
+  fields: Record<string, string>;
 }
 
 /** Everything one stand-in instance keeps; reset() puts it back to the seed. */
@@ -101,7 +103,6 @@ export class State {
   /** Stand-in cashier outcome per prepay id. */
   cashier = new Map<string, 'paid' | 'failed' | 'cancelled'>();
   ossGrants = new Map<string, OssGrant>();
-  ossFiles = new Map<string, string>();
   settings = { is_switch: 0 };
 
   constructor() {

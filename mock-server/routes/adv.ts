@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { distanceM, numOf, ok, query, refuse } from '../http';
+import { distanceM, ok, query, refuse } from '../http';
 import type { RouteCtx } from '../server';
 import { ADV_TYPES } from '../data/adv';
 import { real } from '../json';
@@ -9,17 +9,17 @@ export function advRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.get('/api/home/adv_list', async (req, reply) => {
     const q = query(req);
-    const type = String(q.adv_type_id ?? '');
+    const type = q.text('adv_type_id') ?? '';
     if (!type) refuse('请选择广告分类');
-    const lat = numOf(q.lat);
-    const lon = numOf(q.lon);
-    const region = typeof q.region === 'string' ? q.region.trim() : '';
+    const lat = q.needReal('lat');
+    const lon = q.needReal('lon');
+    const region = q.word('region');
     const list = state.db.advs
       .filter((a) => String(a.adv_type_id) === type)
       // A region shows its own advertisements and the nationwide ones.
       .filter((a) => !region || !a.region || region.includes(a.region) || a.region.includes(region))
       .map((a) => {
-        const d = lat !== undefined && lon !== undefined ? distanceM(lat, lon, a.lat, a.lon) : 0;
+        const d = distanceM(lat, lon, a.lat, a.lon);
         return { a, d };
       })
       .sort((x, y) => Number(String(y.a.is_up) === '1') - Number(String(x.a.is_up) === '1') || x.d - y.d);
@@ -44,7 +44,7 @@ export function advRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   });
 
   app.get('/api/home/adv_detail', async (req, reply) => {
-    const id = String(query(req).id ?? '');
+    const id = query(req).text('id') ?? '';
     const a = state.db.advs.find((x) => String(x.id) === id) ?? refuse('广告不存在或已下架');
     a.view_num++;
     const detail: Record<string, unknown> = {

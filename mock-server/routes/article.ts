@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { body, intOf, needInt, nowSec, ok, optionalUser, query, refuse, requireUser, slice } from '../http';
+import { type Body, type Query, body, nowSec, ok, optionalUser, page, query, queryPage, refuse, requireUser, slice } from '../http';
 import type { RouteCtx } from '../server';
 import { CATEGORIES, HOT_CATEGORY_ID, JOB_SEEK_CATEGORY_ID } from '../data/articles';
 import { commentTree, postInfo } from '../wire';
@@ -10,32 +10,31 @@ const POST_CATEGORIES = new Set([...CATEGORIES.map((c) => c.id), JOB_SEEK_CATEGO
 
 const newest = (a: Post, b: Post) => b.created_at - a.created_at || b.id - a.id;
 
-function findPost(state: State, v: unknown): Post {
-  const id = needInt(v, 'id');
+function findPost(state: State, id: number): Post {
   return state.db.posts.find((p) => p.id === id) ?? refuse('帖子不存在或已删除');
 }
 
 /** The user a personal list is for: another user's by user_id, else the signed-in one. */
-function listOwner(state: State, params: Record<string, unknown>, req: Parameters<typeof requireUser>[1]): User {
-  const other = intOf(params.user_id);
+function listOwner(state: State, q: Query, req: Parameters<typeof requireUser>[1]): User {
+  const other = q.int('user_id');
   if (other !== undefined && other > 0) return state.user(other) ?? refuse('用户不存在');
   return requireUser(state, req);
 }
 
-function postForm(b: Record<string, unknown>) {
-  const category = needInt(b.category_id, 'category_id');
+/** The post editor's body; every key is sent, "" for no video. */
+function postForm(b: Body) {
+  const category = b.int('category_id');
+  const title = b.text('title').trim();
+  const context = b.text('context').trim();
+  const images = b.list('home_image');
+  const video = b.text('video_url');
+  const orientation = b.text('video_orientation');
   if (!POST_CATEGORIES.has(category)) refuse('请选择分类');
-  const title = typeof b.title === 'string' ? b.title.trim() : '';
-  const context = typeof b.context === 'string' ? b.context.trim() : '';
   if (!title) refuse('请输入标题');
   if (title.length > 50) refuse('标题不能超过50个字');
   if (!context) refuse('请输入内容');
   if (context.length > 2000) refuse('内容不能超过2000个字');
-  const images = b.home_image ?? [];
-  if (!Array.isArray(images) || images.length > 9 || images.some((x) => typeof x !== 'string' || !/^https?:\/\//.test(x))) {
-    refuse('图片地址无效');
-  }
-  const video = typeof b.video_url === 'string' ? b.video_url : '';
+  if (images.length > 9 || images.some((x) => typeof x !== 'string' || !/^https?:\/\//.test(x))) refuse('图片地址无效');
   if (video && !/^https?:\/\//.test(video)) refuse('视频地址无效');
   return {
     category_id: category,
@@ -43,7 +42,7 @@ function postForm(b: Record<string, unknown>) {
     context,
     home_image: images as string[],
     video_url: video,
-    video_orientation: video && typeof b.video_orientation === 'string' ? b.video_orientation : '',
+    video_orientation: video ? orientation : '',
   };
 }
 
@@ -53,13 +52,16 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.post('/api/article/list', async (req, reply) => {
     const b = body(req);
     const viewer = optionalUser(state, req);
-    const category = needInt(b.two_category_id, 'two_category_id');
+    const category = b.int('two_category_id');
+    const at = page(b.int('page'), b.int('size'));
+    b.int('status');
+    const hot = b.int('is_hot');
     let list =
       category === HOT_CATEGORY_ID
         ? state.db.posts.filter((p) => p.is_hot === 1 && p.category_id !== JOB_SEEK_CATEGORY_ID)
         : state.db.posts.filter((p) => p.category_id === category);
-    list = intOf(b.is_hot) === 1 ? [...list].sort((x, y) => y.upvoters.length - x.upvoters.length || newest(x, y)) : [...list].sort(newest);
-    const pageItems = slice(list, { page: b.page, pageSize: b.size });
+    list = hot === 1 ? [...list].sort((x, y) => y.upvoters.length - x.upvoters.length || newest(x, y)) : [...list].sort(newest);
+    const pageItems = slice(list, at);
     const mine = (f: (p: Post) => boolean) => (viewer ? state.db.posts.filter(f).map((p) => p.id) : []);
     return ok(req, reply, {
       cnt: list.length,
@@ -72,7 +74,7 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.get('/api/article/detail', async (req, reply) => {
     const viewer = optionalUser(state, req);
-    const p = findPost(state, query(req).id);
+    const p = findPost(state, query(req).needInt('id'));
     return ok(req, reply, {
       ...postInfo(state, p, viewer),
       category_id: p.category_id,
@@ -96,7 +98,7 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
       const owner = listOwner(state, q, req);
       const viewer = optionalUser(state, req);
       const list = state.db.posts.filter((p) => pick(p, owner)).sort(newest);
-      return ok(req, reply, { list: slice(list, q).map((p) => postInfo(state, p, viewer)) });
+      return ok(req, reply, { list: slice(list, queryPage(q)).map((p) => postInfo(state, p, viewer)) });
     });
   personal('/api/article/upvote_list', (p, u) => p.upvoters.includes(u.id));
   personal('/api/article/collect_list', (p, u) => p.collectors.includes(u.id));
@@ -104,7 +106,7 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.post('/api/article/upvote', async (req, reply) => {
     const u = requireUser(state, req);
-    const p = findPost(state, body(req).id);
+    const p = findPost(state, body(req).int('id'));
     const on = !p.upvoters.includes(u.id);
     p.upvoters = on ? [...p.upvoters, u.id] : p.upvoters.filter((x) => x !== u.id);
     return ok(req, reply, { is_upvote: on, upvote_num: p.upvoters.length });
@@ -112,7 +114,7 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.post('/api/article/collect', async (req, reply) => {
     const u = requireUser(state, req);
-    const p = findPost(state, body(req).id);
+    const p = findPost(state, body(req).int('id'));
     const on = !p.collectors.includes(u.id);
     p.collectors = on ? [...p.collectors, u.id] : p.collectors.filter((x) => x !== u.id);
     return ok(req, reply, { is_collect: on, collect_num: p.collectors.length });
@@ -120,7 +122,7 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.post('/api/article/del', async (req, reply) => {
     const u = requireUser(state, req);
-    const p = findPost(state, body(req).id);
+    const p = findPost(state, body(req).int('id'));
     if (p.user_id !== u.id) refuse('只能删除自己的帖子');
     state.db.posts = state.db.posts.filter((x) => x !== p);
     state.db.comments = state.db.comments.filter((c) => c.article_id !== p.id);
@@ -149,7 +151,7 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.post('/api/article/edit', async (req, reply) => {
     const u = requireUser(state, req);
     const b = body(req);
-    const p = findPost(state, b.id);
+    const p = findPost(state, b.int('id'));
     if (p.user_id !== u.id) refuse('只能编辑自己的帖子');
     Object.assign(p, postForm(b));
     return ok(req, reply, { id: p.id });
@@ -158,21 +160,21 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.post('/api/article/complaint', async (req, reply) => {
     const u = requireUser(state, req);
     const b = body(req);
-    const type = intOf(b.type);
-    const text = typeof b.text === 'string' ? b.text.trim() : '';
-    if (!text) refuse('请填写举报原因');
-    if (type === 0) findPost(state, b.article_id);
+    const type = b.int('type');
+    const text = b.text('text').trim();
+    if (type === 0) findPost(state, b.int('article_id'));
     else if (type === 1) {
-      const id = needInt(b.context_id, 'context_id');
+      const id = b.int('context_id');
       if (!state.db.comments.some((c) => c.id === id)) refuse('评论不存在或已删除');
     } else refuse('举报类型错误');
-    state.db.complaints.push({ user_id: u.id, body: b });
+    if (!text) refuse('请填写举报原因');
+    state.db.complaints.push({ user_id: u.id, body: b.map });
     return ok(req, reply, '举报已提交，我们会尽快核实处理');
   });
 
   app.post('/api/article/attention', async (req, reply) => {
     const u = requireUser(state, req);
-    const target = needInt(body(req).user_id, 'user_id');
+    const target = body(req).int('user_id');
     if (target === u.id) refuse('不能关注自己');
     if (!state.user(target)) refuse('用户不存在');
     const i = state.db.follows.findIndex(([a, b]) => a === u.id && b === target);
@@ -184,13 +186,13 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.get('/api/article/attention_list', async (req, reply) => {
     const u = requireUser(state, req);
     const q = query(req);
-    const type = intOf(q.type);
+    const type = q.int('type');
     if (type !== 1 && type !== 2) refuse('类型错误');
     const ids = state.db.follows
       .filter(([a, b]) => (type === 1 ? a === u.id : b === u.id))
       .map(([a, b]) => (type === 1 ? b : a))
       .reverse();
-    const list = slice(ids, q)
+    const list = slice(ids, queryPage(q))
       .map((id) => state.user(id))
       .filter((x): x is User => !!x)
       .map((x) => ({
@@ -205,18 +207,18 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.get('/api/comment/list', async (req, reply) => {
     const viewer = optionalUser(state, req);
-    const p = findPost(state, query(req).article_id);
+    const p = findPost(state, query(req).needInt('article_id'));
     return ok(req, reply, { list: commentTree(state, p.id, 0, viewer) });
   });
 
   app.post('/api/comment/add', async (req, reply) => {
     const u = requireUser(state, req);
     const b = body(req);
-    const p = findPost(state, b.article_id);
-    const info = typeof b.info === 'string' ? b.info.trim() : '';
+    const p = findPost(state, b.int('article_id'));
+    const info = b.text('info').trim();
+    const parent = b.int('parent_comment_id');
     if (!info) refuse('请输入评论内容');
     if (info.length > 500) refuse('评论不能超过500个字');
-    const parent = intOf(b.parent_comment_id) ?? 0;
     if (parent && !state.db.comments.some((c) => c.id === parent && c.article_id === p.id)) refuse('回复的评论不存在');
     const c = {
       id: state.nextId('comment'),
@@ -234,7 +236,7 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.post('/api/comment/upvote', async (req, reply) => {
     const u = requireUser(state, req);
-    const id = needInt(body(req).id, 'id');
+    const id = body(req).int('id');
     const c = state.db.comments.find((x) => x.id === id) ?? refuse('评论不存在或已删除');
     const on = !c.upvoters.includes(u.id);
     c.upvoters = on ? [...c.upvoters, u.id] : c.upvoters.filter((x) => x !== u.id);
@@ -243,7 +245,7 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.post('/api/comment/delete', async (req, reply) => {
     const u = requireUser(state, req);
-    const id = needInt(body(req).id, 'id');
+    const id = body(req).int('id');
     const c = state.db.comments.find((x) => x.id === id) ?? refuse('评论不存在或已删除');
     if (c.user_id !== u.id) refuse('只能删除自己的评论');
     const gone = new Set([c.id]);

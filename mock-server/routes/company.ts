@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { body, distanceM, intOf, needInt, numOf, ok, optionalUser, query, refuse, requireUser } from '../http';
+import { type Body, body, distanceM, ok, optionalUser, query, refuse, requireUser } from '../http';
 import type { RouteCtx } from '../server';
 import { companyDetail, userStar } from '../wire';
 import type { Company } from '../data/types';
 
-function idList(v: unknown): number[] {
-  if (!Array.isArray(v) || v.length === 0) refuse('请选择企业');
-  const ids = (v as unknown[]).map((x) => intOf(x));
-  if (ids.some((x) => x === undefined)) refuse('企业编号无效');
-  return ids as number[];
+function idList(b: Body, key: string): number[] {
+  const ids = b.intList(key);
+  if (ids.length === 0) refuse('请选择企业');
+  return ids;
 }
 
 /** Which text a search type looks in: 1 processing, 2 products, 3 name, 4 a tool word anywhere. */
@@ -31,12 +30,14 @@ function matches(c: Company, type: number, word: string): boolean {
 export function companyRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.get('/api/user/company_list', async (req, reply) => {
     const q = query(req);
-    const type = intOf(q.type) ?? 4;
-    const word = String(q.word ?? '').trim();
-    const lat = numOf(q.lat);
-    const lon = numOf(q.lon);
+    const type = q.int('type') ?? 4;
+    const word = q.word('word');
+    const nearBy = q.int('near_by');
+    // coordinates are reals, written with their point
+    const lat = q.real('lat');
+    const lon = q.real('lon');
     let list = state.db.companies.filter((c) => matches(c, type, word));
-    if (intOf(q.near_by) === 1 && lat !== undefined && lon !== undefined) {
+    if (nearBy === 1 && lat !== undefined && lon !== undefined) {
       const d = (c: Company) => distanceM(lat, lon, Number(c.lat), Number(c.lon));
       list = [...list].sort((a, b) => d(a) - d(b));
     } else {
@@ -46,8 +47,7 @@ export function companyRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   });
 
   app.get('/api/user/company_detail', async (req, reply) => {
-    const id = intOf(query(req).id);
-    const c = id === undefined ? undefined : state.company(id);
+    const c = state.company(query(req).needInt('id'));
     if (!c) refuse('企业不存在');
     c!.view++;
     return ok(req, reply, companyDetail(state, c!, optionalUser(state, req)));
@@ -72,7 +72,7 @@ export function companyRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.post('/api/user/company_collect', async (req, reply) => {
     const u = requireUser(state, req);
-    for (const id of idList(body(req).company_ids)) {
+    for (const id of idList(body(req), 'company_ids')) {
       if (!state.company(id)) refuse('企业不存在');
       if (!state.db.collections.some(([a, b]) => a === u.id && b === id)) state.db.collections.push([u.id, id]);
     }
@@ -81,7 +81,7 @@ export function companyRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.post('/api/user/company_uncollect', async (req, reply) => {
     const u = requireUser(state, req);
-    const ids = idList(body(req).collect_ids);
+    const ids = idList(body(req), 'collect_ids');
     state.db.collections = state.db.collections.filter(([a, b]) => !(a === u.id && ids.includes(b)));
     return ok(req, reply, null);
   });
@@ -89,8 +89,8 @@ export function companyRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.post('/api/user/take_status', async (req, reply) => {
     const u = requireUser(state, req);
     const b = body(req);
-    const take = needInt(b.take_status, 'take_status');
-    const companyId = needInt(b.company_id, 'company_id');
+    const take = b.int('take_status');
+    const companyId = b.int('company_id');
     if (take !== 0 && take !== 1) refuse('接单状态无效');
     const c = state.company(companyId);
     if (!c || u.company_id !== companyId || u.company_status !== 10) refuse('只能设置自己企业的接单状态');

@@ -4,7 +4,8 @@ import { createReadStream, createWriteStream, existsSync, mkdirSync } from 'node
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
-import { body, nowSec, ok, originOf, refuse, requireUser } from '../http';
+import { body, nowSec, ok, originOf, query, refuse, requireUser } from '../http';
+import { journalOf } from '../hooks';
 import type { RouteCtx } from '../server';
 import { MIME, SAFE_NAME } from './web';
 
@@ -14,6 +15,8 @@ const VIDEO_EXT = new Set(['mp4', 'mov', 'm4v', 'avi', 'wmv', 'flv', 'webm']);
 const OSS_SECRET = 'stand-in-oss-secret';
 const GRANT_TTL = 1800;
 const MAX_VIDEO = 200 * 1024 * 1024;
+// the object store is not the platform: none of its headers belong here
+const PLATFORM_HEADERS = ['x-user-token', 'x-client-type', 'x-user-client'];
 
 type Part = { name: string; value?: string; filename?: string; size?: number };
 
@@ -23,7 +26,7 @@ function extOf(filename: string): string {
 }
 
 function journalParts(req: FastifyRequest, parts: Part[]): void {
-  const entry = (req as unknown as { journal?: { body: unknown } }).journal;
+  const entry = journalOf(req);
   if (entry) entry.body = { parts };
 }
 
@@ -38,7 +41,7 @@ export function fileRoutes(app: FastifyInstance, { state, uploadsDir }: RouteCtx
 
   app.post('/api/user/upload', async (req, reply) => {
     requireUser(state, req);
-    if (String((req.query as Record<string, unknown>).type ?? '') !== '1') refuse('上传类型错误');
+    if (query(req).int('type') !== 1) refuse('上传类型错误');
     if (!req.isMultipart()) refuse('请以表单方式上传文件');
     mkdirSync(uploadsDir, { recursive: true });
     const parts: Part[] = [];
@@ -66,28 +69,29 @@ export function fileRoutes(app: FastifyInstance, { state, uploadsDir }: RouteCtx
 
   app.post('/api/user/oss_video_upload_token', async (req, reply) => {
     requireUser(state, req);
-    const filename = body(req).filename;
-    if (typeof filename !== 'string' || !filename) refuse('缺少文件名');
-    const ext = extOf(filename as string);
+    const filename = body(req).text('filename');
+    if (!filename) refuse('缺少文件名');
+    const ext = extOf(filename);
     if (!VIDEO_EXT.has(ext)) refuse('仅支持上传视频文件');
     const id = randomUUID();
     const key = `videos/${id}.${ext}`;
     const expires = nowSec() + GRANT_TTL;
     const policy = Buffer.from(JSON.stringify({ expiration: expires, conditions: [['eq', '$key', key], ['content-length-range', 0, MAX_VIDEO]] })).toString('base64');
     const signature = createHmac('sha1', OSS_SECRET).update(policy).digest('base64');
-    state.ossGrants.set(key, { key, expires, signature, maxSize: MAX_VIDEO });
+    const formData = {
+      key,
+      policy,
+      OSSAccessKeyId: 'STANDIN-ACCESS-KEY',
+      signature,
+      success_action_status: '204',
+    };
+    state.ossGrants.set(key, { key, expires, fields: formData });
     const origin = originOf(req);
     return ok(req, reply, {
       upload_url: `${origin}/oss/upload`,
       object_key: key,
       video_url: `${origin}/oss/${key}`,
-      form_data: {
-        key,
-        policy,
-        OSSAccessKeyId: 'STANDIN-ACCESS-KEY',
-        signature,
-        success_action_status: '204',
-      },
+      form_data: formData,
       expires_at: expires,
       max_size: MAX_VIDEO,
     });
@@ -95,9 +99,13 @@ export function fileRoutes(app: FastifyInstance, { state, uploadsDir }: RouteCtx
 
   // The object store: form fields first, then "file"; no platform headers.
   app.post('/oss/upload', async (req, reply) => {
-    const fail = (status: number, code: string, message: string) =>
-      reply.code(status).type('application/xml').send(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message></Error>`);
-    if (req.headers['x-user-token'] !== undefined) return fail(403, 'AccessDenied', 'platform headers are not accepted here');
+    const fail = (status: number, code: string, message: string) => {
+      const entry = journalOf(req);
+      if (entry) entry.refusal = message;
+      return reply.code(status).type('application/xml').send(`<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message></Error>`);
+    };
+    const platformHeader = PLATFORM_HEADERS.find((h) => req.headers[h] !== undefined);
+    if (platformHeader) return fail(403, 'AccessDenied', `the platform header ${platformHeader} is not accepted here`);
     if (!req.isMultipart()) return fail(400, 'InvalidArgument', 'multipart form expected');
     const fields: Record<string, string> = {};
     const parts: Part[] = [];
@@ -110,9 +118,10 @@ export function fileRoutes(app: FastifyInstance, { state, uploadsDir }: RouteCtx
       }
       parts.push({ name: part.fieldname, filename: part.filename, size: 0 });
       const grant = state.ossGrants.get(fields.key ?? '');
+      const lacking = grant && Object.keys(grant.fields).find((k) => fields[k] !== grant.fields[k]);
       if (part.fieldname !== 'file') result ??= { status: 400, code: 'InvalidArgument', message: 'the file field must be named file' };
       else if (!grant) result ??= { status: 403, code: 'AccessDenied', message: 'fields must come before the file and carry a granted key' };
-      else if (grant.signature !== fields.signature || !fields.policy) result ??= { status: 403, code: 'SignatureDoesNotMatch', message: 'bad signature' };
+      else if (lacking) result ??= { status: 403, code: 'SignatureDoesNotMatch', message: `the granted field ${lacking} is missing or changed` };
       else if (grant.expires < nowSec()) result ??= { status: 403, code: 'AccessDenied', message: 'the grant has expired' };
       if (result) {
         part.file.resume();
@@ -122,7 +131,6 @@ export function fileRoutes(app: FastifyInstance, { state, uploadsDir }: RouteCtx
       const name = grant!.key.slice('videos/'.length);
       const size = await save(part, join(ossDir, name));
       parts[parts.length - 1].size = size;
-      state.ossFiles.set(grant!.key, name);
       state.ossGrants.delete(grant!.key);
       result = { status: Number(fields.success_action_status) === 200 ? 200 : 204 };
     }

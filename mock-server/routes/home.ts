@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { distanceM, intOf, numOf, ok, optionalUser, query, refuse } from '../http';
+import { distanceM, numOf, ok, optionalUser, query, refuse } from '../http';
 import type { RouteCtx } from '../server';
 import { HOT_KEYWORDS, NEWS_TYPES, PROMOTIONS, GOODS_TYPES, startupAd } from '../data/home';
 import { companyDetail, km } from '../wire';
@@ -37,20 +37,21 @@ export function homeRoutes(app: FastifyInstance, { state }: RouteCtx): void {
     );
   });
 
-  app.get('/api/sku/hot_keyword', async (req, reply) =>
-    ok(
+  app.get('/api/sku/hot_keyword', async (req, reply) => {
+    query(req).needInt('range');
+    return ok(
       req,
       reply,
       HOT_KEYWORDS.map((w, i) => ({ id: i + 1, search_word: w })),
-    ),
-  );
+    );
+  });
 
   app.get('/api/news/v2/adv_promotion', async (req, reply) => ok(req, reply, PROMOTIONS));
 
   app.get('/api/news/adv_list', async (req, reply) => ok(req, reply, state.db.banners));
 
   app.get('/api/news/adv_detail', async (req, reply) => {
-    const id = intOf(query(req).id);
+    const id = query(req).needInt('id');
     const b = state.db.banners.find((x) => x.id === id);
     if (!b) refuse('广告不存在');
     b!.view_num++;
@@ -67,7 +68,7 @@ export function homeRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   });
 
   app.get('/api/news/detail', async (req, reply) => {
-    const id = intOf(query(req).id);
+    const id = query(req).needInt('id');
     const n = state.db.news.find((x) => x.id === id);
     if (!n) refuse('资讯不存在');
     n!.view_num++;
@@ -75,17 +76,16 @@ export function homeRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   });
 
   app.get('/api/sku/v2/list', async (req, reply) => {
-    const more = intOf(query(req).is_more) === 1;
+    const more = query(req).int('is_more') === 1;
     const tiles = state.db.tiles.slice(0, more ? undefined : 10);
     return ok(req, reply, tiles);
   });
 
   app.get('/api/sku/goods_list', async (req, reply) => {
     const q = query(req);
-    const skuListId = intOf(q.sku_list_id);
-    if (skuListId === undefined) refuse('参数sku_list_id无效', 400);
-    const lat = numOf(q.lat);
-    const lon = numOf(q.lon);
+    const skuListId = q.needInt('sku_list_id');
+    const lat = numOf(q.text('lat'));
+    const lon = numOf(q.text('lon'));
     const types = GOODS_TYPES.filter((t) => t.sku_list_id === skuListId);
     const result = types.map((t) => ({
       goods: state.db.goods
@@ -97,7 +97,7 @@ export function homeRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   });
 
   app.get('/api/sku/goods', async (req, reply) => {
-    const id = intOf(query(req).goods_id);
+    const id = query(req).needInt('goods_id');
     const g = state.db.goods.find((x) => x.id === id);
     if (!g) refuse('商品不存在');
     const c = state.company(g!.company_id);

@@ -8,6 +8,8 @@ import { userRecord } from '../data/users';
 
 /** Accepted clock difference of a signed SMS request, in seconds. */
 export const SMS_WINDOW = 300;
+/** The nonce's form: a version 4 UUID in lower case. */
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 /** How long an SMS code stays valid, in seconds. */
 const CODE_TTL = 600;
 
@@ -20,34 +22,37 @@ export function smsSignature(key: string, phone: string, timestamp: number, nonc
 export function identityRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.post('/api/identity/send_sms_signed', async (req, reply) => {
     const b = body(req);
-    const { phone, timestamp, nonce, sign } = b;
-    if (typeof phone !== 'string' || !/^1\d{10}$/.test(phone)) refuse('请输入正确的手机号');
-    if (typeof timestamp !== 'number' || !Number.isInteger(timestamp)) refuse('签名校验失败：时间戳无效', 1001);
-    if (typeof nonce !== 'string' || !/^[0-9a-f-]{16,64}$/i.test(nonce)) refuse('签名校验失败：随机串无效', 1001);
-    if (typeof sign !== 'string' || !/^[0-9a-f]{64}$/.test(sign)) refuse('签名校验失败', 1001);
+    const phone = b.text('phone');
+    if (!/^1\d{10}$/.test(phone)) refuse('请输入正确的手机号');
+    const timestamp = b.int('timestamp');
+    if (timestamp < 0) refuse('签名校验失败：参数timestamp无效', 1001);
+    const nonce = b.text('nonce');
+    if (!UUID_V4.test(nonce)) refuse('签名校验失败：参数nonce应为小写的UUID v4', 1001);
+    const sign = b.text('sign');
+    if (!/^[0-9a-f]{64}$/.test(sign)) refuse('签名校验失败', 1001);
     const now = nowSec();
-    if (Math.abs(now - (timestamp as number)) > SMS_WINDOW) refuse('请求已过期，请校准手机时间后重试', 1001);
-    const expected = smsSignature(config.smsSignKey, phone as string, timestamp as number, nonce as string);
-    if (!timingSafeEqual(Buffer.from(expected, 'hex'), Buffer.from(sign as string, 'hex'))) refuse('签名校验失败', 1001);
+    if (Math.abs(now - timestamp) > SMS_WINDOW) refuse('请求已过期，请校准手机时间后重试', 1001);
+    const expected = smsSignature(config.smsSignKey, phone, timestamp, nonce);
+    if (!timingSafeEqual(Buffer.from(expected, 'hex'), Buffer.from(sign, 'hex'))) refuse('签名校验失败', 1001);
     for (const [n, at] of state.nonces) if (now - at > SMS_WINDOW * 2) state.nonces.delete(n);
-    if (state.nonces.has(nonce as string)) refuse('请求重复，请勿重复提交', 1001);
-    state.nonces.set(nonce as string, now);
+    if (state.nonces.has(nonce)) refuse('请求重复，请勿重复提交', 1001);
+    state.nonces.set(nonce, now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    state.sms.set(phone as string, { code, at: now });
+    state.sms.set(phone, { code, at: now });
     // No SMS gateway here: whoever runs the demo reads the code in the terminal.
-    if (!process.env.VITEST) console.log(`短信验证码 ${code} 已发送至 ${phone as string}（${CODE_TTL / 60} 分钟内有效）`);
+    if (!process.env.VITEST) console.log(`短信验证码 ${code} 已发送至 ${phone}（${CODE_TTL / 60} 分钟内有效）`);
     return ok(req, reply, null);
   });
 
   app.post('/api/identity/login', async (req, reply) => {
     const b = body(req);
-    if (typeof b.phone !== 'number' || !Number.isInteger(b.phone)) refuse('手机号格式错误');
-    if (typeof b.code !== 'string' || !b.code) refuse('请输入验证码');
-    const phone = b.phone as number;
+    const phone = b.int('phone');
+    const code = b.text('code');
+    if (!code) refuse('请输入验证码');
     const sent = state.sms.get(String(phone));
     if (!sent) refuse('请先获取验证码');
     if (nowSec() - sent!.at > CODE_TTL) refuse('验证码已过期，请重新获取');
-    if (sent!.code !== b.code) refuse('验证码错误');
+    if (sent!.code !== code) refuse('验证码错误');
     state.sms.delete(String(phone));
     let user = state.db.users.find((u) => u.phone === phone);
     if (!user) {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { body, distanceM, intOf, needInt, nowSec, numOf, ok, optionalUser, query, refuse, requireUser, slice } from '../http';
+import { type Body, body, distanceM, nowSec, numOf, ok, optionalUser, query, queryPage, refuse, requireUser, slice } from '../http';
 import type { RouteCtx } from '../server';
 import { JOB_CONFIG } from '../data/jobs';
 import { JOB_SEEK_CATEGORY_ID } from '../data/articles';
@@ -14,13 +14,15 @@ const TEXT_KEYS = [
   'skills', 'title', 'welfare', 'year', 'validityPeriod',
 ] as const;
 
-function jobForm(b: Record<string, unknown>) {
+/** The job form: every one of its 26 keys, texts but "id", "state" and "sex". */
+function jobForm(b: Body) {
   const f = {} as Record<(typeof TEXT_KEYS)[number], string>;
-  for (const k of TEXT_KEYS) {
-    const v = b[k];
-    if (v !== undefined && v !== null && typeof v !== 'string') refuse('招聘信息格式错误');
-    f[k] = typeof v === 'string' ? v.trim() : '';
-  }
+  for (const k of TEXT_KEYS) f[k] = b.text(k).trim();
+  const quantityV1 = b.text('quantityV1').trim();
+  b.int('id');
+  if (b.int('state') !== 1) refuse('招聘状态无效');
+  const sex = b.int('sex');
+  if (![0, 1, 2].includes(sex)) refuse('性别要求无效');
   if (!f.position) refuse('请填写招聘岗位');
   if (!f.corporateName) refuse('请填写公司名称');
   if (!/^1\d{10}$/.test(f.phone) && !/^0\d{2,3}-?\d{7,8}$/.test(f.phone)) refuse('请填写正确的联系电话');
@@ -28,15 +30,10 @@ function jobForm(b: Record<string, unknown>) {
   if (f.desc.length > 2000) refuse('岗位描述不能超过2000个字');
   if ((f.lat && numOf(f.lat) === undefined) || (f.lon && numOf(f.lon) === undefined)) refuse('工作地址坐标无效');
   if (f.validityPeriod && !/^\d{4}-\d{1,2}-\d{1,2}$/.test(f.validityPeriod)) refuse('有效期格式错误');
-  const sex = intOf(b.sex) ?? 0;
-  if (![0, 1, 2].includes(sex)) refuse('性别要求无效');
-  const q = b.quantityV1;
-  if (q !== undefined && q !== null && typeof q !== 'string' && typeof q !== 'number') refuse('招聘人数无效');
-  return { ...f, sex, quantityV1: (q ?? '') as string | number };
+  return { ...f, sex, quantityV1 };
 }
 
-function owned(state: State, u: User, v: unknown): Job {
-  const id = needInt(v, 'id');
+function owned(state: State, u: User, id: number): Job {
   const j = state.db.jobs.find((x) => x.id === id) ?? refuse('招聘信息不存在或已删除');
   if (j.user_id !== u.id) refuse('只能操作自己发布的招聘');
   return j;
@@ -55,23 +52,24 @@ export function jobRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.get('/api/jobs/job_article_config', async (req, reply) => ok(req, reply, { two_category_id: JOB_SEEK_CATEGORY_ID }));
 
   app.get('/api/jobs/job_config', async (req, reply) => {
-    if (query(req).name !== 'job') refuse('配置不存在');
+    if (query(req).text('name') !== 'job') refuse('配置不存在');
     return ok(req, reply, JOB_CONFIG);
   });
 
   app.get('/api/jobs/job_search_list', async (req, reply) => {
     const q = query(req);
-    const lat = numOf(q.lat);
-    const lon = numOf(q.lon);
-    const position = String(q.position ?? '').trim();
-    const salary = String(q.salary ?? '').trim();
-    const sort = String(q.sort ?? '2');
+    // "" without a location
+    const lat = numOf(q.word('lat'));
+    const lon = numOf(q.word('lon'));
+    const position = q.word('position');
+    const salary = q.word('salary');
+    const sort = q.text('sort') ?? '2';
     const dist = (j: Job) => (lat !== undefined && lon !== undefined ? distanceM(lat, lon, Number(j.lat), Number(j.lon)) : undefined);
     let list = state.db.jobs.filter(
       (j) =>
         j.status === 1 &&
         j.state === 1 &&
-        cityMatch(j.cityCode, String(q.cityCode ?? '').trim()) &&
+        cityMatch(j.cityCode, q.word('cityCode')) &&
         (!position || j.position.includes(position) || j.skills === position || j.jobCategory === position) &&
         (!salary || j.salary === salary),
     );
@@ -79,7 +77,7 @@ export function jobRoutes(app: FastifyInstance, { state }: RouteCtx): void {
     else if (sort === '0') list = [...list].sort((a, b) => b.hot - a.hot || b.created_at - a.created_at);
     else list = [...list].sort((a, b) => b.created_at - a.created_at || b.id - a.id);
     return ok(req, reply, {
-      list: slice(list, q).map((j) => {
+      list: slice(list, queryPage(q)).map((j) => {
         const d = dist(j);
         return d === undefined
           ? { job: jobDto(state, j) }
@@ -91,13 +89,13 @@ export function jobRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.get('/api/jobs/job_list_user', async (req, reply) => {
     const u = requireUser(state, req);
     const q = query(req);
-    const uid = intOf(q.uid) ?? u.id;
+    const uid = q.int('uid') ?? u.id;
     const list = state.db.jobs.filter((j) => j.user_id === uid).sort((a, b) => b.created_at - a.created_at);
-    return ok(req, reply, { list: slice(list, q).map((j) => ({ job: jobDto(state, j) })) });
+    return ok(req, reply, { list: slice(list, queryPage(q)).map((j) => ({ job: jobDto(state, j) })) });
   });
 
   app.get('/api/jobs/v2/job_detail', async (req, reply) => {
-    const id = intOf(query(req).id);
+    const id = query(req).needInt('id');
     const j = state.db.jobs.find((x) => x.id === id) ?? refuse('招聘信息不存在或已删除');
     const viewer = optionalUser(state, req);
     const lat = numOf(viewer?.lat);
@@ -112,8 +110,8 @@ export function jobRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.post('/api/jobs/add_job', async (req, reply) => {
     const u = requireUser(state, req);
     const b = body(req);
-    if (intOf(b.id) && intOf(b.id) !== 0) refuse('新增招聘不能带编号');
     const form = jobForm(b);
+    if (b.int('id') !== 0) refuse('新增招聘不能带编号');
     const now = nowSec();
     const j: Job = {
       id: state.nextId('job'),
@@ -141,14 +139,16 @@ export function jobRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.post('/api/jobs/job_update', async (req, reply) => {
     const u = requireUser(state, req);
     const b = body(req);
-    const j = owned(state, u, b.id);
-    Object.assign(j, jobForm(b), { updated_at: nowSec() });
+    const form = jobForm(b);
+    b.int('hot');
+    const j = owned(state, u, b.int('id'));
+    Object.assign(j, form, { updated_at: nowSec() });
     return ok(req, reply, { id: j.id });
   });
 
   app.post('/api/jobs/v1/push', async (req, reply) => {
     const u = requireUser(state, req);
-    const id = needInt(body(req).id, 'id');
+    const id = body(req).int('id');
     const j = state.db.jobs.find((x) => x.id === id) ?? refuse('招聘信息不存在或已删除');
     if (j.user_id !== u.id && !j.unlockedBy.includes(u.id)) {
       if (u.legumes < j.point) refuse('墨衡豆不足，请先充值');
@@ -160,7 +160,7 @@ export function jobRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.get('/api/jobs/del', async (req, reply) => {
     const u = requireUser(state, req);
-    const j = owned(state, u, query(req).id);
+    const j = owned(state, u, query(req).needInt('id'));
     state.db.jobs = state.db.jobs.filter((x) => x !== j);
     return ok(req, reply, null);
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 import { config } from '../../src/config';
-import { body, intOf, needInt, nowSec, ok, refuse, requireUser } from '../http';
+import { body, nowSec, ok, refuse, requireUser } from '../http';
 import type { RouteCtx } from '../server';
 import { real } from '../json';
 import { dateTime } from '../data/media';
@@ -9,27 +9,35 @@ import { DAY } from '../data/users';
 import type { Order } from '../data/types';
 
 const MERCHANT_ID = '1600000001';
-const DECIMAL = /^\d+(\.\d{1,2})?$/;
+// a price is the text of a real: 6.0, 0.1, 99.5
+const PRICE = /^\d+\.\d{1,2}$/;
+/** The invoice block every order carries, fixed texts. */
+const DETAIL_INFO = { unit_name: '单位名称', tax_id: '纳税号', email: '邮箱' };
 
 export function paymentRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.post('/api/payment/order_create', async (req, reply) => {
     const u = requireUser(state, req);
     const b = body(req);
-    if (b.type !== 'mini') refuse('支付类型错误');
-    if (intOf(b.payment_id) !== 1 || typeof b.payment_id !== 'number') refuse('不支持的支付方式');
-    if (typeof b.product_id !== 'number' || typeof b.num !== 'number') refuse('订单参数错误');
-    const product = state.db.products.find((p) => p.id === needInt(b.product_id, 'product_id') && p.status === 1) ?? refuse('商品不存在或已下架');
-    const num = needInt(b.num, 'num');
+    if (b.text('type') !== 'mini') refuse('支付类型错误');
+    const productId = b.int('product_id');
+    const num = b.int('num');
+    const amountText = b.text('amount');
+    const totalText = b.text('total');
+    if (b.int('payment_id') !== 1) refuse('不支持的支付方式');
+    const detail = b.obj('detail_info');
+    for (const [k, v] of Object.entries(DETAIL_INFO)) {
+      if (detail[k] !== v) refuse(`参数detail_info.${k}应为“${v}”`, 400);
+    }
+    const product = state.db.products.find((p) => p.id === productId && p.status === 1) ?? refuse('商品不存在或已下架');
     if (num < 1 || num > 100000) refuse('购买数量无效');
-    if (typeof b.amount !== 'string' || typeof b.total !== 'string' || !DECIMAL.test(b.amount) || !DECIMAL.test(b.total)) refuse('订单金额格式错误');
-    const amount = Number(b.amount);
-    const total = Number(b.total);
+    if (!PRICE.test(amountText)) refuse('参数amount应为金额文本（如6.0）', 400);
+    if (!PRICE.test(totalText)) refuse('参数total应为金额文本（如6.0）', 400);
+    const amount = Number(amountText);
+    const total = Number(totalText);
     // The price is the platform's, whatever the client sends.
     if (Math.abs(amount - Number(product.amount)) > 0.001) refuse('商品价格已变化，请刷新后重试');
     if (Math.abs(total - amount * num) > 0.005) refuse('订单金额不一致');
     if (product.type === 2 && num !== 1) refuse('会员一次只能购买一份');
-    const detail = b.detail_info;
-    if (detail === null || typeof detail !== 'object' || Array.isArray(detail)) refuse('开票信息格式错误');
     const now = nowSec();
     const id = state.nextId('order');
     const prepay = `wx${now}${randomBytes(10).toString('hex')}`;
@@ -61,7 +69,7 @@ export function paymentRoutes(app: FastifyInstance, { state }: RouteCtx): void {
       .digest('hex')
       .toUpperCase();
     return ok(req, reply, {
-      order_info: { id, out_trade_no: order.out_trade_no, total: b.total, status: 0 },
+      order_info: { id, out_trade_no: order.out_trade_no, total: totalText, status: 0 },
       app_pay_sign: {
         appid: config.wechatAppId,
         partnerid: MERCHANT_ID,
@@ -77,10 +85,11 @@ export function paymentRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.post('/api/payment/order_notify_wechat', async (req, reply) => {
     const u = requireUser(state, req);
     const b = body(req);
-    const orderId = needInt(b.order_id, 'order_id');
-    const status = intOf(b.status);
+    const prepayId = b.text('prepay_id');
+    const status = b.int('status');
+    const orderId = b.int('order_id');
     const o = state.db.orders.find((x) => x.id === orderId && x.user_id === u.id) ?? refuse('订单不存在');
-    if (typeof b.prepay_id !== 'string' || b.prepay_id !== o.prepay_id) refuse('订单与支付单不匹配');
+    if (prepayId !== o.prepay_id) refuse('订单与支付单不匹配');
     if (o.status === 10) return ok(req, reply, { status: 10 });
     if (status !== 10) {
       o.status = 1;

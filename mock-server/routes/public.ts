@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { body, intOf, ok, optionalUser, query, refuse } from '../http';
+import { body, ok, optionalUser, query, refuse } from '../http';
 import type { RouteCtx } from '../server';
 import { DOCS } from '../data/docs';
 import { ORIGIN } from '../json';
@@ -22,14 +22,14 @@ export function publicRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.get('/api/public/class', async (req, reply) => ok(req, reply, { article_class: 1, job_class: 1 }));
 
   app.get('/api/public/get_doc', async (req, reply) => {
-    const id = intOf(query(req).id);
-    const doc = id === undefined ? undefined : DOCS[id];
+    const id = query(req).needInt('id');
+    const doc = DOCS[id];
     if (!doc) refuse('文档不存在');
     return ok(req, reply, { id, title: doc!.title, text: doc!.text });
   });
 
   app.get('/api/public/version_download_url', async (req, reply) => {
-    const version = String(query(req).version ?? '');
+    const version = query(req).word('version');
     if (!version) refuse('缺少版本号');
     return ok(req, reply, {
       is_update: older(version, LATEST_VERSION),
@@ -40,10 +40,10 @@ export function publicRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.post('/api/push/bind', async (req, reply) => {
     const b = body(req);
-    if (typeof b.registration_id !== 'string' || !b.registration_id) refuse('缺少推送注册ID');
-    if (b.platform !== 'android') refuse('不支持的平台');
+    const rid = b.text('registration_id');
+    if (!rid) refuse('缺少推送注册ID');
+    if (b.text('platform') !== 'android') refuse('不支持的平台');
     const user = optionalUser(state, req);
-    const rid = b.registration_id as string;
     state.db.pushBindings = state.db.pushBindings.filter((x) => x.registration_id !== rid);
     state.db.pushBindings.push({ registration_id: rid, platform: 'android', user_id: user?.id ?? 0 });
     return ok(req, reply, null);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { body, intOf, needInt, numOf, ok, optionalUser, query, refuse, requireUser, textOf } from '../http';
+import { body, numOf, ok, optionalUser, query, refuse, requireUser } from '../http';
 import type { RouteCtx } from '../server';
 import { SHOP_CONFIG, VERIFY_SAMPLE } from '../data/home';
 import { orderDto, productDto, userProfile } from '../wire';
@@ -14,7 +14,7 @@ export function userRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.get('/api/user/center', async (req, reply) => {
     const viewer = optionalUser(state, req);
-    const id = intOf(query(req).user_id) ?? requireUser(state, req).id;
+    const id = query(req).int('user_id') ?? requireUser(state, req).id;
     const u = state.user(id);
     if (!u) refuse('用户不存在');
     const own = viewer?.id === u!.id;
@@ -37,9 +37,8 @@ export function userRoutes(app: FastifyInstance, { state }: RouteCtx): void {
     const u = requireUser(state, req);
     const b = body(req);
     const text = (k: string, max: number): string | undefined => {
-      if (!(k in b) || b[k] === null) return undefined;
-      if (typeof b[k] !== 'string') refuse('资料格式错误');
-      const v = (b[k] as string).trim();
+      if (!b.has(k)) return undefined;
+      const v = b.text(k).trim();
       if (v.length > max) refuse('内容过长');
       return v;
     };
@@ -58,8 +57,10 @@ export function userRoutes(app: FastifyInstance, { state }: RouteCtx): void {
     apply('birthday', 20);
     apply('profession', 30);
     apply('person_desc', 200);
-    if ('phone' in b && typeof b.phone === 'string' && !b.phone.includes('*')) {
-      const p = b.phone.trim();
+    const phone = b.map.phone;
+    // the masked number the profile showed is not a new one
+    if (typeof phone === 'string' && !phone.includes('*')) {
+      const p = phone.trim();
       if (p && !/^\d{6,20}$/.test(p.replace(/-/g, ''))) refuse('联系电话格式不正确');
       u.contact_phone = p;
     }
@@ -69,13 +70,15 @@ export function userRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.post('/api/user/update_location', async (req, reply) => {
     const u = requireUser(state, req);
     const b = body(req);
-    const lon = numOf(b.lon);
-    const lat = numOf(b.lat);
-    if (typeof b.lon !== 'string' || typeof b.lat !== 'string' || lon === undefined || lat === undefined) refuse('位置参数无效');
-    if (Math.abs(lat!) > 90 || Math.abs(lon!) > 180) refuse('位置参数无效');
-    u.lon = b.lon as string;
-    u.lat = b.lat as string;
-    if (typeof b.region === 'string' && b.region) u.region = b.region;
+    const lonText = b.text('lon');
+    const latText = b.text('lat');
+    const region = b.optText('region');
+    const lon = numOf(lonText);
+    const lat = numOf(latText);
+    if (lon === undefined || lat === undefined || Math.abs(lat) > 90 || Math.abs(lon) > 180) refuse('位置参数无效');
+    u.lon = lonText;
+    u.lat = latText;
+    if (region) u.region = region;
     return ok(req, reply, null);
   });
 
@@ -90,7 +93,7 @@ export function userRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.post('/api/user/delete_message', async (req, reply) => {
     const u = requireUser(state, req);
-    const id = needInt(body(req).id, 'id');
+    const id = body(req).int('id');
     const m = state.db.messages.find((x) => x.id === id && x.user_id === u.id);
     if (!m) refuse('消息不存在');
     state.db.messages = state.db.messages.filter((x) => x !== m);
@@ -114,8 +117,8 @@ export function userRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.post('/api/user/remove_publish', async (req, reply) => {
     const u = requireUser(state, req);
     const b = body(req);
-    if (b.type !== 'publish') refuse('类型错误');
-    const id = needInt(b.id, 'id');
+    if (b.text('type') !== 'publish') refuse('类型错误');
+    const id = b.int('id');
     const p = state.db.publish.find((x) => x.id === id && x.uid === u.id);
     if (!p) refuse('发布信息不存在');
     state.db.publish = state.db.publish.filter((x) => x !== p);
@@ -124,7 +127,7 @@ export function userRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
   app.get('/api/user/pay_product_list', async (req, reply) => {
     requireUser(state, req);
-    const type = intOf(query(req).type);
+    const type = query(req).int('type');
     if (type !== 1 && type !== 2) refuse('商品类型错误');
     return ok(
       req,
@@ -159,13 +162,11 @@ export function userRoutes(app: FastifyInstance, { state }: RouteCtx): void {
   app.post('/api/user/join_company_verify', async (req, reply) => {
     const u = requireUser(state, req);
     const b = body(req);
-    const companyId = intOf(b.company_id) ?? 0;
-    const title = textOf(b.join_title).trim();
+    const companyId = b.int('company_id');
+    const title = b.text('join_title').trim();
+    const images = ['id_a_image', 'id_b_image', 'business_image', 'empower_image'].map((k) => b.text(k));
     if (!title) refuse('请输入企业名称');
-    const images = ['id_a_image', 'id_b_image', 'business_image', 'empower_image'] as const;
-    for (const k of images) {
-      if (typeof b[k] !== 'string' || !/^https?:\/\//.test(b[k] as string)) refuse('请上传完整的认证资料');
-    }
+    if (images.some((v) => !/^https?:\/\//.test(v))) refuse('请上传完整的认证资料');
     if (companyId && !state.company(companyId)) refuse('企业不存在');
     state.db.verifies.push({
       id: state.nextId('verify'),
@@ -174,10 +175,10 @@ export function userRoutes(app: FastifyInstance, { state }: RouteCtx): void {
       // 1: waiting for review.
       company_status: 1,
       title,
-      id_a_image: b.id_a_image as string,
-      id_b_image: b.id_b_image as string,
-      business_image: b.business_image as string,
-      empower_image: b.empower_image as string,
+      id_a_image: images[0],
+      id_b_image: images[1],
+      business_image: images[2],
+      empower_image: images[3],
     });
     return ok(req, reply, null);
   });

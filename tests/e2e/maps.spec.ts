@@ -113,6 +113,26 @@ test.describe('region picker', () => {
     expect(saved.raw ?? JSON.stringify(saved.body)).toBe('{"lon":"120.1613","lat":"30.2851","region":"杭州市"}');
   });
 
+  test('a save whose answer never comes says "网络异常，请稍后重试" and keeps the picker open', async ({ app, standIn }) => {
+    const page = app;
+    await logIn(page);
+    await openProbe(page, 'location_select');
+    await page.getByText('更改区域', { exact: true }).click();
+    const picker = page.getByTestId('location-select-page');
+    await picker.getByRole('listitem').filter({ hasText: '杭州恒丰印刷有限公司' }).click();
+    const updates = async () => (await standIn.requests()).filter((r) => r.path === '/api/user/update_location').length;
+    // the start-up fix is reported first; only the save must meet the broken answer
+    await expect.poll(updates).toBe(1);
+    await standIn.fault({ path: '/api/user/update_location', drop: true, times: 1 });
+
+    await picker.getByRole('button', { name: '保存位置' }).click();
+    await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
+    await expect(picker).toBeVisible();
+    await expect(page.getByText('位置已更新')).toHaveCount(0);
+    // the browser did not send it again behind the page's back
+    expect(await updates()).toBe(2);
+  });
+
   test('typing searches the region picker as well, and a new list disables saving again', async ({ app, standIn }) => {
     const page = app;
     await openProbe(page, 'location_select');
