@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './testing';
 import { decodeJson, type JsonMap } from '../src/common/json';
 import * as D from '../src/common/dto';
+import { seed } from './state';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -146,5 +147,17 @@ describe('seed answers read with the client records', () => {
     expect((await data('/api/public/get_doc?id=2')).text).toMatch(/<script>[\s\S]*onerror=/);
     D.ConfigDto.fromJson(await data('/api/public/config'));
     expect(await data('/api/public/version_download_url?version=1.0.0')).toMatchObject({ is_update: true });
+  });
+});
+
+describe('seed records agree with each other', () => {
+  it('each recharge names the product its beans and price belong to', () => {
+    const db = seed();
+    for (const o of db.orders) {
+      const p = db.products.find((x) => x.id === o.product_id);
+      expect(p, `order ${o.id}`).toBeDefined();
+      // a free amount is priced per bean; a pack is bought whole
+      expect([o.amount.value, o.num], `order ${o.id}`).toEqual(p!.mode === 1 ? [Number(p!.amount), o.num] : [Number(p!.amount), p!.num]);
+    }
   });
 });

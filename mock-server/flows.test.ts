@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startStandIn, type StandIn } from './testing';
 import { smsSignature } from './routes/identity';
 import { config } from '../src/config';
@@ -210,5 +213,31 @@ describe('uploads', () => {
     expect((await send(false)).status).toBe(204);
     expect((await fetch(grant.video_url)).status).toBe(200);
     expect((await send(false)).status).toBe(403);
+  });
+
+  it('a reset clears what runs uploaded but not the seeded pictures; a start clears what ended runs left', async () => {
+    const form = new FormData();
+    form.append('data', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'a.png');
+    const headers = { 'X-Client-Type': '2', 'X-User-Client': 'android', 'X-User-Token': PLAIN };
+    const up = (await (await fetch(`${s.url}/api/user/upload?type=1`, { method: 'POST', headers, body: form })).json()).data;
+    const address = `${up.url_host}/${up.url_path}`;
+    expect((await fetch(address)).status).toBe(200);
+    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    expect((await fetch(address)).status).toBe(404);
+    expect((await fetch(`${s.url}/uploads/seed/avatar-1002.svg`)).status).toBe(200);
+
+    const base = mkdtempSync(join(tmpdir(), 'uploads-'));
+    const ended = join(base, 'run-999999999-0bad');
+    const running = join(base, `run-${process.pid}-0000`);
+    for (const dir of [ended, running]) {
+      mkdirSync(dir);
+      writeFileSync(join(dir, 'x.png'), 'x');
+    }
+    writeFileSync(join(base, 'loose.png'), 'x');
+    const other = await startStandIn({ uploadsDir: base });
+    expect([existsSync(ended), existsSync(join(base, 'loose.png')), existsSync(join(running, 'x.png'))]).toEqual([false, false, true]);
+    await other.close();
+    expect(readdirSync(base)).toEqual([`run-${process.pid}-0000`]);
+    rmSync(base, { recursive: true, force: true });
   });
 });

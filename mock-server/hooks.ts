@@ -8,7 +8,7 @@ import { originOf } from './http';
  * Test hooks, outside /api/ and never checked for headers:
  *   POST /__test/reset     back to the seed; journal, faults, tokens issued since, SMS codes and
  *                          uploaded files cleared
- *   GET  /__test/requests  journal since the reset: [{method, path, query, headers, body, raw?, refusal?}]
+ *   GET  /__test/requests  journal since the reset: [{method, path, query, search, headers, body, raw?, refusal?}]
  *   POST /__test/fault     {path, status?, code?, msg?, data?, body?, contentType?, delayMs?, drop?, times?}
  *                          drop: the answer breaks off in its body (no answer, and no resend)
  *                          path is exact, or a prefix when it ends with "*". A later fault for the

@@ -81,9 +81,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onRequest', async (req) => {
     const path = pathOf(req.url);
     if (req.method === 'OPTIONS' || !JOURNALED.some((p) => path.startsWith(p))) return;
+    const q = req.url.indexOf('?');
     const entry: JournalEntry = {
       method: req.method,
       path,
+      search: q < 0 ? '' : req.url.slice(q + 1),
       query: { ...(req.query as Record<string, unknown>) },
       headers: { ...req.headers } as Record<string, unknown>,
       body: null,

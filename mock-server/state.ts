@@ -77,6 +77,8 @@ export interface JournalEntry {
   method: string;
   path: string;
   query: Record<string, unknown>;
+  /** The query text as it came, after "?" ("" without one). */
+  search: string;
   headers: Record<string, unknown>;
   body: unknown;
   /** The body text as it came, for JSON bodies (key order and number forms). */
