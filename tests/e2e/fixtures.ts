@@ -6,7 +6,9 @@ import { startStandIn } from '../../mock-server/testing';
 export interface StandIn {
   url: string;
   reset(): Promise<void>;
-  requests(): Promise<Array<{ method: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: unknown }>>;
+  requests(): Promise<
+    Array<{ method: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: unknown; refusal?: string }>
+  >;
   fault(fault: {
     path: string;
     status?: number;
@@ -22,6 +24,9 @@ export interface StandIn {
   sms(phone: string): Promise<string>;
   post(p: string, body?: unknown): Promise<unknown>;
 }
+
+/** The stand-in's refusals of a request's shape: a missing key, a value of the wrong kind, a missing header. */
+const MALFORMED = /缺少参数|参数\S+应为|请求头|请求体|请求参数格式/;
 
 function client(url: string, request: APIRequestContext): StandIn {
   const json = async (p: string, body?: unknown) => {
@@ -59,6 +64,9 @@ export const test = base.extend<{ standIn: StandIn; app: Page }, { server: { url
     const s = client(server.url, request);
     await s.reset();
     await use(s);
+    // a page may swallow a refusal; a request of the wrong shape is still the client's fault
+    const malformed = (await s.requests()).filter((r) => r.refusal && MALFORMED.test(r.refusal));
+    expect(malformed.map((r) => `${r.method} ${r.path}: ${r.refusal}`), 'requests the platform refuses as malformed').toEqual([]);
   },
   /** The page, reset stand-in, consent already given (most tests start at home). */
   app: async ({ page, standIn }, use) => {
