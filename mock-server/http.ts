@@ -117,10 +117,6 @@ export class Body {
     return v as Params;
   }
 
-  optInt(key: string): number | undefined {
-    return this.has(key) ? this.int(key) : undefined;
-  }
-
   optText(key: string): string | undefined {
     return this.has(key) ? this.text(key) : undefined;
   }

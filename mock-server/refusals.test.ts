@@ -225,7 +225,7 @@ describe('the object store', () => {
       expect(r.status, header).toBe(403);
       expect(r.journal.refusal).toContain(header.toLowerCase());
     }
-    for (const field of Object.keys(g.form_data).filter((k) => k !== 'key')) {
+    for (const field of Object.keys(g.form_data)) {
       const r = await upload(g.upload_url, without(g.form_data, field) as Record<string, string>);
       expect(r.status, field).toBe(403);
       expect(r.journal.refusal).toContain(field);

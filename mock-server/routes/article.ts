@@ -54,6 +54,7 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
     const viewer = optionalUser(state, req);
     const category = b.int('two_category_id');
     const at = page(b.int('page'), b.int('size'));
+    // sent for its kind, not used here
     b.int('status');
     const hot = b.int('is_hot');
     let list =

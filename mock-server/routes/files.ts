@@ -120,7 +120,8 @@ export function fileRoutes(app: FastifyInstance, { state, uploadsDir }: RouteCtx
       const grant = state.ossGrants.get(fields.key ?? '');
       const lacking = grant && Object.keys(grant.fields).find((k) => fields[k] !== grant.fields[k]);
       if (part.fieldname !== 'file') result ??= { status: 400, code: 'InvalidArgument', message: 'the file field must be named file' };
-      else if (!grant) result ??= { status: 403, code: 'AccessDenied', message: 'fields must come before the file and carry a granted key' };
+      else if (!fields.key) result ??= { status: 403, code: 'AccessDenied', message: 'the granted field key is missing (fields come before the file)' };
+      else if (!grant) result ??= { status: 403, code: 'AccessDenied', message: 'no upload was granted for this key' };
       else if (lacking) result ??= { status: 403, code: 'SignatureDoesNotMatch', message: `the granted field ${lacking} is missing or changed` };
       else if (grant.expires < nowSec()) result ??= { status: 403, code: 'AccessDenied', message: 'the grant has expired' };
       if (result) {
