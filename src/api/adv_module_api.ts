@@ -3,7 +3,8 @@ import { each, list, readInto, requireMap } from '../common/dto/reader';
 import { HttpUtil, type Params } from '../common/http_util';
 import { realText } from '../common/json';
 
-function listOf<T>(data: unknown, read: (m: Record<string, unknown>) => T): T[] {
+/** The data as a list of maps; a null element fails like any other non-map. */
+function listOfMaps<T>(data: unknown, read: (m: Record<string, unknown>) => T): T[] {
   return readInto({ data: [] as T[] }, { data }, { data: list(each.map(read)) }).data;
 }
 
@@ -13,11 +14,11 @@ export const AdvModuleApi = {
   async getAdvList(advTypeId: unknown, region: string | null | undefined, lat: number, lon: number): Promise<AdvItem[]> {
     const params: Params = { adv_type_id: advTypeId, lat: realText(lat), lon: realText(lon) };
     if (region) params.region = region;
-    return listOf(await HttpUtil.get('/api/home/adv_list', { params }), AdvItem.fromJson);
+    return listOfMaps(await HttpUtil.get('/api/home/adv_list', { params }), AdvItem.fromJson);
   },
 
   async getAdvTypeList(): Promise<AdvType[]> {
-    return listOf(await HttpUtil.get('/api/home/adv_type_list'), AdvType.fromJson);
+    return listOfMaps(await HttpUtil.get('/api/home/adv_type_list'), AdvType.fromJson);
   },
 
   async getAdvDetail(id: unknown): Promise<AdvDetail> {

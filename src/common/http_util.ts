@@ -275,6 +275,23 @@ export async function postDirectForm(url: string, form: FormData, limits: Upload
   return r.status;
 }
 
+/**
+ * A client for a service other than the platform (the map vendor's web
+ * service): none of the platform's headers, no time-outs, and a status
+ * outside 200-299 fails. The caller writes the path and query itself.
+ */
+export class ServiceClient {
+  private readonly http = axios.create({ responseType: 'text', transformResponse: [(d: unknown) => d] });
+
+  constructor(private readonly base: () => string) {}
+
+  /** GET of `pathAndQuery` under the service's base; gives the body as text. */
+  async getText(pathAndQuery: string): Promise<string> {
+    const r = await this.http.get<string>(this.base() + pathAndQuery);
+    return String(r.data);
+  }
+}
+
 /** Whether an error is a failure with a text (as opposed to no value). */
 export function isApiError(e: unknown): e is ApiError {
   return e instanceof ApiError;
