@@ -61,6 +61,7 @@ describe('HttpUtil answers', () => {
     ['a number body is no value', 200, 'application/json', '12', { value: undefined }, []],
     ['malformed JSON is no value', 200, 'application/json', '{"code":0,', { value: undefined }, []],
     ['an empty body is no value', 200, 'application/json', '', { value: undefined }, []],
+    ['a repeated key keeps its last value', 200, 'application/json', '{"code":7,"data":{"a":1,"b":0,"a":2},"code":0}', { value: { a: 2, b: 0 } }, []],
   ])('%s', async (_name, status, type, body, expected, expectedToasts) => {
     server.on('/api/t', answer(status, body, type));
     expect(await outcome(HttpUtil.get('/api/t'))).toEqual(expected);
@@ -72,6 +73,12 @@ describe('HttpUtil answers', () => {
     server.on('/api/t', answer(200, '{"code":0,"data":{"i":12,"r":12.0,"list":[1.0,2]}}'));
     const data = (await HttpUtil.get('/api/t')) as { i: number; r: number; list: number[] };
     expect([isRealAt(data, 'i'), isRealAt(data, 'r'), isRealAt(data.list, 0), isRealAt(data.list, 1)]).toEqual([false, true, true, false]);
+  });
+
+  it('a repeated key keeps the kind of its last value', async () => {
+    server.on('/api/t', answer(200, '{"code":0,"data":{"r":1,"r":2.0,"i":1.5,"i":3}}'));
+    const data = (await HttpUtil.get('/api/t')) as Record<string, number>;
+    expect([data.r, isRealAt(data, 'r'), data.i, isRealAt(data, 'i')]).toEqual([2, true, 3, false]);
   });
 
   it('gives no value when nothing listens', async () => {
