@@ -39,7 +39,7 @@ import {
   UserStarDto,
 } from '../common/dto';
 import { HttpUtil } from '../common/http_util';
-import { isMap, type JsonMap } from '../common/json';
+import { isMap, realText, type JsonMap } from '../common/json';
 import { MessageUtil } from '../common/message_util';
 import { Nav } from '../framework/nav';
 import { installFakePlatform } from '../platform/install';
@@ -401,7 +401,7 @@ describe('UserApi against the stand-in', () => {
   });
 
   it('userCompany sends coordinates as real texts', async () => {
-    const { result, req } = await sent(() => UserApi.userCompany({ type: 1, word: '', near_by: 1, lat: 30.25, lon: 120 }));
+    const { result, req } = await sent(() => UserApi.userCompany({ type: 1, word: '', near_by: 1, lat: realText(30.25), lon: realText(120) }));
     expectGet(req, '/api/user/company_list', { type: '1', word: '', near_by: '1', lat: '30.25', lon: '120.0' });
     eachMap(result, UserStarDto.fromJson);
   });
@@ -583,10 +583,10 @@ describe('AdvModuleApi against the stand-in', () => {
     const types = await sent(() => AdvModuleApi.getAdvTypeList());
     expectGet(types.req, '/api/home/adv_type_list');
     expect(types.result[0]).toBeInstanceOf(AdvType);
-    const list = await sent(() => AdvModuleApi.getAdvList(types.result[0].id, '杭州市', 30.25, 120));
+    const list = await sent(() => AdvModuleApi.getAdvList(types.result[0], '杭州市', 30.25, 120));
     expectGet(list.req, '/api/home/adv_list', { adv_type_id: String(types.result[0].id), lat: '30.25', lon: '120.0', region: '杭州市' });
     expect(list.result[0]).toBeInstanceOf(AdvItem);
-    const noRegion = await sent(() => AdvModuleApi.getAdvList(types.result[0].id, '', 30.25, 120));
+    const noRegion = await sent(() => AdvModuleApi.getAdvList(types.result[0], '', 30.25, 120));
     expect(Object.keys(noRegion.req.query)).toEqual(['adv_type_id', 'lat', 'lon']);
     const d = await sent(() => AdvModuleApi.getAdvDetail(list.result[0].id));
     expectGet(d.req, '/api/home/adv_detail', { id: String(list.result[0].id) });

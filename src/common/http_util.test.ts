@@ -6,7 +6,7 @@ import { Nav } from '../framework/nav';
 import { installFakePlatform } from '../platform/install';
 import { AppData } from './app_data';
 import { HttpUtil } from './http_util';
-import { isRealAt, markReal } from './json';
+import { decodeJson, isRealAt, markReal, realText } from './json';
 import { MessageUtil } from './message_util';
 import { answer, startLoopback } from './testing/loopback';
 
@@ -112,17 +112,26 @@ describe('HttpUtil requests', () => {
     expect(await HttpUtil.header()).toEqual({ 'X-User-Token': 'tk-9', 'X-Client-Type': 2, 'X-User-Client': 'android' });
   });
 
-  it('writes the query as text, null as an empty value, coordinates as reals, and no "?" without parameters', async () => {
+  it('writes the query as text, null as an empty value, and no "?" without parameters', async () => {
     await HttpUtil.get('/api/t');
     await HttpUtil.get('/api/t', { params: {} });
     await HttpUtil.get('/api/t', { params: { page: 1, word: '纸 箱&', user_id: null, lat: '30.25', flag: true } });
-    await HttpUtil.get('/api/t', { params: { lat: 30, lon: 120.5, id: 3 } });
     expect(server.seen.map((r) => r.url)).toEqual([
       '/api/t',
       '/api/t',
       '/api/t?page=1&word=%E7%BA%B8%20%E7%AE%B1%26&user_id=&lat=30.25&flag=true',
-      '/api/t?lat=30.0&lon=120.5&id=3',
     ]);
+  });
+
+  it.each([
+    ['a decoded 3.0 goes out as received', () => decodeJson('{"adv_type_id":3.0,"n":[1.0,2]}'), 'adv_type_id=3.0&n=%5B1.0%2C%202%5D'],
+    ['a decoded 3 stays an integer', () => decodeJson('{"adv_type_id":3}'), 'adv_type_id=3'],
+    ['a plain 30 passed as its real text', () => ({ lat: realText(30), lon: realText(120.5) }), 'lat=30.0&lon=120.5'],
+    ['a plain number is not made a real by its key', () => ({ lat: 30, lon: 120 }), 'lat=30&lon=120'],
+    ['a text is untouched', () => ({ lat: '30.250', id: '3.0' }), 'lat=30.250&id=3.0'],
+  ])('query values: %s', async (_name, params, query) => {
+    await HttpUtil.get('/api/t', { params: params() as Record<string, unknown> });
+    expect(server.seen[0].url).toBe(`/api/t?${query}`);
   });
 
   it('posts JSON in key order, reals keeping their fraction', async () => {

@@ -2,7 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosReques
 import { apiOrigin } from '../config';
 import { LoginPage } from '../app/login/login_view';
 import { AppData } from './app_data';
-import { decodeJson, encodeJson, isMap, realText, textForm } from './json';
+import { decodeJson, encodeJson, isMap, textForm, textFormAt } from './json';
 import { MessageUtil } from './message_util';
 
 /** A refused or unreadable answer; `message` is exactly the text the user or caller sees. */
@@ -32,9 +32,10 @@ export const PrettyLogInterceptor = {
 };
 
 /**
- * Query text: each value written as text; a null value is sent as an empty
- * value ("key="), since axios would drop it. Numbers under "lat" and "lon"
- * are coordinates, written as reals (120.0).
+ * Query text: each value in its own text form, a number with the kind its
+ * map marks (a decoded 3.0 goes out as "3.0"); a null value is sent as an
+ * empty value ("key="), since axios would drop it. A caller holding a plain
+ * number that must go out as a real passes its `realText` itself.
  */
 export function encodeQuery(params: Params | undefined): string {
   if (!params) return '';
@@ -42,7 +43,7 @@ export function encodeQuery(params: Params | undefined): string {
   for (const key of Object.keys(params)) {
     const v = params[key];
     if (v === undefined) continue;
-    const value = v === null ? '' : (key === 'lat' || key === 'lon') && typeof v === 'number' ? realText(v) : textForm(v);
+    const value = v === null ? '' : textFormAt(params, key);
     parts.push(encodeURIComponent(key) + '=' + encodeURIComponent(value));
   }
   return parts.join('&');
