@@ -5,7 +5,8 @@ import { LoginPage } from '../app/login/login_view';
 import { Nav } from '../framework/nav';
 import { installFakePlatform } from '../platform/install';
 import { AppData } from './app_data';
-import { HttpUtil } from './http_util';
+import axios, { type AxiosAdapter } from 'axios';
+import { HttpUtil, postDirectForm } from './http_util';
 import { decodeJson, isRealAt, markReal, realText } from './json';
 import { MessageUtil } from './message_util';
 import { answer, startLoopback } from './testing/loopback';
@@ -185,5 +186,29 @@ describe('HttpUtil.verify', () => {
     expect(toasts).toEqual(['上传图片失败!', '登录过期']);
     expect(() => HttpUtil.verify(null)).toThrow();
     expect(await outcome(Promise.resolve(HttpUtil.verify('oops')))).toEqual({ error: '服务端解析错误:oops, ' });
+  });
+});
+
+describe('upload limits', () => {
+  it('the receive limit starts once the whole body is out, even when the transport reports no total', async () => {
+    // a transport that sends everything, reports it without a total, then never answers
+    const silent: AxiosAdapter = (c) =>
+      new Promise((_resolve, reject) => {
+        const size = (c.data as Blob).size;
+        c.onUploadProgress?.({ loaded: size, total: undefined, bytes: size, lengthComputable: false, upload: true });
+        c.signal?.addEventListener?.('abort', () => reject(new Error('aborted')));
+      });
+    const saved = axios.defaults.adapter;
+    axios.defaults.adapter = silent;
+    try {
+      const form = new FormData();
+      form.append('file', new Blob(['VIDEO']), 'a.mp4');
+      const shares: number[] = [];
+      const upload = postDirectForm('http://127.0.0.1:9/oss', form, { sendMs: 60_000, receiveMs: 30, onProgress: (s) => shares.push(s) });
+      await expect(upload).rejects.toThrow();
+      expect(shares).toEqual([1]);
+    } finally {
+      axios.defaults.adapter = saved;
+    }
   });
 });

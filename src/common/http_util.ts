@@ -227,16 +227,21 @@ async function sendForm(
     timer = undefined;
     if (ms !== undefined) timer = setTimeout(() => abort.abort(new Error(what)), ms);
   };
+  // the form is encoded first, so its size is known even where the
+  // transport reports no total: the receive limit starts once all of it is out
+  const packed = new Request('http://localhost/', { method: 'POST', body: form });
+  const body = await packed.blob();
+  const type = packed.headers.get('content-type') ?? 'multipart/form-data';
   let sent = false;
-  // the receive limit starts once the body is out
   arm(limits.sendMs, 'send timeout');
   try {
-    return await c.post(url, form, {
-      headers,
+    return await c.post(url, body, {
+      headers: { ...headers, 'Content-Type': type },
       signal: abort.signal,
       onUploadProgress: (e) => {
-        if (e.total) limits.onProgress?.(e.loaded / e.total);
-        if (!sent && e.total !== undefined && e.loaded >= e.total) {
+        const total = e.total ?? body.size;
+        if (total > 0) limits.onProgress?.(Math.min(e.loaded, total) / total);
+        if (!sent && e.loaded >= body.size) {
           sent = true;
           arm(limits.receiveMs, 'receive timeout');
         }
