@@ -112,13 +112,32 @@ export class AMapMethodChannel {
     return PlatformViews.create(MAP_VIEW_TYPE, withDebug, host);
   }
 
+  /**
+   * Hands an event to the listeners. A listener's own error is its own: it
+   * surfaces as an uncaught error, not as a parse failure of the call, and
+   * the native side still gets its answer.
+   */
+  private emit(event: MapEvent<unknown>): void {
+    try {
+      this.events.emit(event);
+    } catch (e) {
+      setTimeout(() => {
+        throw e;
+      });
+    }
+  }
+
   private handleMethodCall(call: MethodCall, mapId: number): null {
+    // only the parse is guarded; the screens' callbacks run outside it
     const printed = (prefix: string, build: () => MapEvent<unknown>) => {
+      let event: MapEvent<unknown>;
       try {
-        this.events.emit(build());
+        event = build();
       } catch (e) {
         mapDebugPrint(prefix + String(e instanceof Error ? e.message : e));
+        return;
       }
+      this.emit(event);
     };
     const need = <T>(v: T | undefined): T => {
       if (v === undefined) throw new TypeError('Null check operator used on a null value');
@@ -135,21 +154,21 @@ export class AMapMethodChannel {
         printed('camera#onMoveEnd error===>', () => new CameraPositionMoveEndEvent(mapId, need(CameraPosition.fromMap(args(call).position))));
         break;
       case 'map#onTap':
-        this.events.emit(new MapTapEvent(mapId, need(LatLng.fromJson(args(call).latLng))));
+        this.emit(new MapTapEvent(mapId, need(LatLng.fromJson(args(call).latLng))));
         break;
       case 'map#onLongPress':
-        this.events.emit(new MapLongPressEvent(mapId, need(LatLng.fromJson(args(call).latLng))));
+        this.emit(new MapLongPressEvent(mapId, need(LatLng.fromJson(args(call).latLng))));
         break;
       case 'marker#onTap':
-        this.events.emit(new MarkerTapEvent(mapId, wireString(args(call).markerId)));
+        this.emit(new MarkerTapEvent(mapId, wireString(args(call).markerId)));
         break;
       case 'marker#onDragEnd': {
         const a = args(call);
-        this.events.emit(new MarkerDragEndEvent(mapId, need(LatLng.fromJson(a.position)), wireString(a.markerId)));
+        this.emit(new MarkerDragEndEvent(mapId, need(LatLng.fromJson(a.position)), wireString(a.markerId)));
         break;
       }
       case 'polyline#onTap':
-        this.events.emit(new PolylineTapEvent(mapId, wireString(args(call).polylineId)));
+        this.emit(new PolylineTapEvent(mapId, wireString(args(call).polylineId)));
         break;
       case 'map#onPoiTouched':
         printed('map#onPoiTouched error===>', () => new MapPoiTouchEvent(mapId, need(AMapPoi.fromJson(args(call).poi))));

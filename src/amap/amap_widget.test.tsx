@@ -145,6 +145,26 @@ describe('AMapWidget events', () => {
     expect(log.mock.calls.map((c: unknown[]) => String(c[0])).filter((l: string) => l.startsWith('camera#onMoveEnd error===>'))).toHaveLength(1);
   });
 
+  it("the callback's own error is not printed as a parse error, and the call is still answered", async () => {
+    render(
+      <Map
+        at={new LatLng(30, 120)}
+        onMoveEnd={() => {
+          throw new Error('选点出错');
+        }}
+      />,
+    );
+    await flush();
+    vi.useFakeTimers();
+    try {
+      await expect(bridge.callClient('amap_flutter_map_0', 'camera#onMoveEnd', camera(f64(30.1)))).resolves.toBeNull();
+      expect(log.mock.calls.some((c: unknown[]) => String(c[0]).startsWith('camera#onMoveEnd error===>'))).toBe(false);
+      expect(() => vi.runOnlyPendingTimers()).toThrow('选点出错');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a malformed tap is an error answer; unknown methods are ignored', async () => {
     render(<Map at={new LatLng(30, 120)} />);
     await flush();

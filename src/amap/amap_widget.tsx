@@ -7,7 +7,7 @@ import { AMapPlatform, mapDebugPrint, type GestureRecognizerFactory } from './am
 import type { CameraPosition } from './camera';
 import { AMapOptions, MapType, type MapOptionFlags } from './map_options';
 import type { Marker } from './marker';
-import { emptyPolygonUpdates, emptyPolylineUpdates, MarkerUpdates } from './overlay_updates';
+import { emptyPolygonUpdates, emptyPolylineUpdates, keyById, MarkerUpdates } from './overlay_updates';
 
 export interface AMapWidgetProps extends MapOptionFlags {
   apiKey: AMapApiKey;
@@ -25,12 +25,6 @@ export interface AMapWidgetProps extends MapOptionFlags {
 
 function optionsOf(p: AMapWidgetProps): AMapOptions {
   return AMapOptions.of(p.mapType ?? MapType.normal, p);
-}
-
-function keyById(markers: Iterable<Marker> | undefined): Map<string, Marker> {
-  const out = new Map<string, Marker>();
-  for (const m of markers ?? []) out.set(m.id, m.copyWith());
-  return out;
 }
 
 /** The state of one mounted map view: its markers, its controller once ready, its options. */

@@ -1,9 +1,10 @@
 import type { ChannelMap } from '../platform/channels';
 import type { Marker } from './marker';
 
-function keyById(markers: Iterable<Marker>): Map<string, Marker> {
+/** Copies of the markers keyed by id; of two with one id, the later wins. */
+export function keyById(markers: Iterable<Marker> | undefined): Map<string, Marker> {
   const out = new Map<string, Marker>();
-  for (const m of markers) out.set(m.id, m.copyWith());
+  for (const m of markers ?? []) out.set(m.id, m.copyWith());
   return out;
 }
 

@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { amapRoutes } from '../../mock-server/amap';
 import { LatLng } from '../amap_base/lat_lng';
 import { config } from '../config';
 import { placeQuery, placeSignature, PlaceSearchClient, poiCoordinates } from './place_search';
+
+// the request layer's toasts reach antd-mobile, whose styles do not load outside a DOM
+vi.mock('antd-mobile', () => ({ Toast: { show: () => ({ close() {} }), clear() {} } }));
 
 describe('placeQuery', () => {
   it('a keyword searches by text; otherwise a coordinate searches around it, longitude first', () => {

@@ -1,8 +1,8 @@
-import axios, { type AxiosInstance } from 'axios';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { amapWebOrigin, config } from '../config';
-import { realText } from '../common/json';
+import { ServiceClient } from '../common/http_util';
+import { isMap, parseDecimal, realText } from '../common/json';
 import type { LatLng } from '../amap_base/lat_lng';
 
 /** One place-search request: the path and its parameters in the order they are sent. */
@@ -43,17 +43,13 @@ export function placeSignature(params: ReadonlyArray<readonly [string, string]>,
   return bytesToHex(md5(utf8ToBytes(text)));
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /**
  * The map vendor's place-search web service, on an HTTP client of its own:
  * no base address, none of the platform's headers, no time-outs, and any
  * status outside 200-299 fails.
  */
 export class PlaceSearchClient {
-  private readonly http: AxiosInstance = axios.create({ responseType: 'text', transformResponse: [(d: unknown) => d] });
+  private readonly http = new ServiceClient(amapWebOrigin);
 
   /**
    * The points of interest whose "address" is a text, in the service's order;
@@ -63,10 +59,10 @@ export class PlaceSearchClient {
   async search(query: PlaceQuery): Promise<Record<string, unknown>[] | undefined> {
     const params: Array<[string, string]> = [...query.params, ['sig', placeSignature(query.params)]];
     const qs = params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-    const response = await this.http.get<string>(`${amapWebOrigin()}${query.path}?${qs}`);
+    const text = await this.http.getText(`${query.path}?${qs}`);
     let body: unknown;
     try {
-      body = JSON.parse(String(response.data));
+      body = JSON.parse(text);
     } catch {
       return undefined;
     }
@@ -86,13 +82,13 @@ export function poiCoordinates(poi: Record<string, unknown>): { lat?: number; lo
   if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new TypeError('location 不是文本');
   const parts = (raw ?? '').split(',');
   if (parts.length !== 2) return {};
-  return { lon: parseDecimal(parts[0]), lat: parseDecimal(parts[1]) };
+  return { lon: decimalPart(parts[0]), lat: decimalPart(parts[1]) };
 }
 
-function parseDecimal(text: string): number {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) throw new TypeError(`不是数字: ${text}`);
-  return Number(t);
+function decimalPart(text: string): number {
+  const n = parseDecimal(text);
+  if (n === null) throw new TypeError(`不是数字: ${text}`);
+  return n;
 }
 
 /** A text field of a point of interest: absent or null gives "", another kind fails. */

@@ -1,23 +1,29 @@
 import { AdvDetail, AdvItem, AdvType } from '../common/dto/adv_dto';
 import { each, list, readInto, requireMap } from '../common/dto/reader';
 import { HttpUtil, type Params } from '../common/http_util';
-import { realText } from '../common/json';
+import { copyKind, realText } from '../common/json';
 
-function listOf<T>(data: unknown, read: (m: Record<string, unknown>) => T): T[] {
+/** The data as a list of maps; a null element fails like any other non-map. */
+function listOfMaps<T>(data: unknown, read: (m: Record<string, unknown>) => T): T[] {
   return readInto({ data: [] as T[] }, { data }, { data: list(each.map(read)) }).data;
 }
 
 /** The home tab's advertisement module: categories, nearby advertisements, details, and the user's location. */
 export const AdvModuleApi = {
-  /** The advertisements of a category near a point; "region" only when given. */
-  async getAdvList(advTypeId: unknown, region: string | null | undefined, lat: number, lon: number): Promise<AdvItem[]> {
-    const params: Params = { adv_type_id: advTypeId, lat: realText(lat), lon: realText(lon) };
+  /**
+   * The advertisements of a category near a point; "region" only when given.
+   * The category's id goes back as received (3.0 stays "3.0"), so this takes
+   * the category record, which knows the id's number kind.
+   */
+  async getAdvList(advType: AdvType, region: string | null | undefined, lat: number, lon: number): Promise<AdvItem[]> {
+    const params: Params = { adv_type_id: advType.id, lat: realText(lat), lon: realText(lon) };
+    copyKind(advType, 'id', params, 'adv_type_id');
     if (region) params.region = region;
-    return listOf(await HttpUtil.get('/api/home/adv_list', { params }), AdvItem.fromJson);
+    return listOfMaps(await HttpUtil.get('/api/home/adv_list', { params }), AdvItem.fromJson);
   },
 
   async getAdvTypeList(): Promise<AdvType[]> {
-    return listOf(await HttpUtil.get('/api/home/adv_type_list'), AdvType.fromJson);
+    return listOfMaps(await HttpUtil.get('/api/home/adv_type_list'), AdvType.fromJson);
   },
 
   async getAdvDetail(id: unknown): Promise<AdvDetail> {

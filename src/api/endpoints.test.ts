@@ -4,9 +4,9 @@ import { startStandIn, type StandIn } from '../../mock-server/testing';
 import type { JournalEntry } from '../../mock-server/state';
 import { config } from '../config';
 import { AppData } from '../common/app_data';
-import { FileDto, OssUploadTokenDto, PayOrderDto } from '../common/dto';
+import { AdvType, FileDto, OssUploadTokenDto, PayOrderDto } from '../common/dto';
 import { HttpUtil } from '../common/http_util';
-import { isMap, type JsonMap } from '../common/json';
+import { decodeJson, isMap, type JsonMap } from '../common/json';
 import { MessageUtil } from '../common/message_util';
 import { Nav } from '../framework/nav';
 import { installFakePlatform } from '../platform/install';
@@ -76,6 +76,8 @@ function written(req: JournalEntry): string {
   return `POST ${req.path} ${req.raw}`;
 }
 
+/** A category record as the wire gives it (its id keeps the kind it was written in). */
+const advType = (raw: string) => AdvType.fromJson(decodeJson(raw) as JsonMap);
 const asMap = (v: unknown): JsonMap => {
   expect(isMap(v)).toBe(true);
   return v as JsonMap;
@@ -183,8 +185,8 @@ const REQUESTS: Array<[string, () => Promise<unknown>, string]> = [
     'GET /api/sku/goods_list?sku_list_id=4&lat=30.25&lon=120.0&region=杭州市'],
 
   ['getAdvTypeList', () => AdvModuleApi.getAdvTypeList(), 'GET /api/home/adv_type_list'],
-  ['getAdvList', () => AdvModuleApi.getAdvList(1, '杭州市', 30.25, 120), 'GET /api/home/adv_list?adv_type_id=1&lat=30.25&lon=120.0&region=杭州市'],
-  ['getAdvList, no region', () => AdvModuleApi.getAdvList('3', '', 28, 120.5), 'GET /api/home/adv_list?adv_type_id=3&lat=28.0&lon=120.5'],
+  ['getAdvList', () => AdvModuleApi.getAdvList(advType('{"id":1}'), '杭州市', 30.25, 120), 'GET /api/home/adv_list?adv_type_id=1&lat=30.25&lon=120.0&region=杭州市'],
+  ['getAdvList, no region', () => AdvModuleApi.getAdvList(advType('{"id":"3"}'), '', 28, 120.5), 'GET /api/home/adv_list?adv_type_id=3&lat=28.0&lon=120.5'],
   ['getAdvDetail', () => AdvModuleApi.getAdvDetail('3'), 'GET /api/home/adv_detail?id=3'],
   ['updateUserLocation', () => AdvModuleApi.updateUserLocation('30.25', '120.15', '杭州市'), 'POST /api/user/update_location {"lon":"120.15","lat":"30.25","region":"杭州市"}'],
   ['updateUserLocation, no region', () => AdvModuleApi.updateUserLocation('30.25', '120.15', ''), 'POST /api/user/update_location {"lon":"120.15","lat":"30.25"}'],

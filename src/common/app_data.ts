@@ -1,4 +1,5 @@
 import { platform } from '../platform/platform';
+import { isMap } from './json';
 
 const KEY = 'app_data';
 /** Where an undecodable record is kept aside instead of being lost. */
@@ -18,10 +19,6 @@ function textList(map: Record<string, unknown>, key: string): string[] {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v) || v.some((e) => typeof e !== 'string')) throw new RecordError(`${key} 不是文本列表`);
   return [...(v as string[])];
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The post editor's draft. */

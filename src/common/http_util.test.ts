@@ -5,8 +5,9 @@ import { LoginPage } from '../app/login/login_view';
 import { Nav } from '../framework/nav';
 import { installFakePlatform } from '../platform/install';
 import { AppData } from './app_data';
-import { HttpUtil } from './http_util';
-import { isRealAt, markReal } from './json';
+import axios, { type AxiosAdapter } from 'axios';
+import { HttpUtil, postDirectForm } from './http_util';
+import { decodeJson, isRealAt, markReal, realText } from './json';
 import { MessageUtil } from './message_util';
 import { answer, startLoopback } from './testing/loopback';
 
@@ -61,6 +62,7 @@ describe('HttpUtil answers', () => {
     ['a number body is no value', 200, 'application/json', '12', { value: undefined }, []],
     ['malformed JSON is no value', 200, 'application/json', '{"code":0,', { value: undefined }, []],
     ['an empty body is no value', 200, 'application/json', '', { value: undefined }, []],
+    ['a repeated key keeps its last value', 200, 'application/json', '{"code":7,"data":{"a":1,"b":0,"a":2},"code":0}', { value: { a: 2, b: 0 } }, []],
   ])('%s', async (_name, status, type, body, expected, expectedToasts) => {
     server.on('/api/t', answer(status, body, type));
     expect(await outcome(HttpUtil.get('/api/t'))).toEqual(expected);
@@ -72,6 +74,12 @@ describe('HttpUtil answers', () => {
     server.on('/api/t', answer(200, '{"code":0,"data":{"i":12,"r":12.0,"list":[1.0,2]}}'));
     const data = (await HttpUtil.get('/api/t')) as { i: number; r: number; list: number[] };
     expect([isRealAt(data, 'i'), isRealAt(data, 'r'), isRealAt(data.list, 0), isRealAt(data.list, 1)]).toEqual([false, true, true, false]);
+  });
+
+  it('a repeated key keeps the kind of its last value', async () => {
+    server.on('/api/t', answer(200, '{"code":0,"data":{"r":1,"r":2.0,"i":1.5,"i":3}}'));
+    const data = (await HttpUtil.get('/api/t')) as Record<string, number>;
+    expect([data.r, isRealAt(data, 'r'), data.i, isRealAt(data, 'i')]).toEqual([2, true, 3, false]);
   });
 
   it('gives no value when nothing listens', async () => {
@@ -105,17 +113,26 @@ describe('HttpUtil requests', () => {
     expect(await HttpUtil.header()).toEqual({ 'X-User-Token': 'tk-9', 'X-Client-Type': 2, 'X-User-Client': 'android' });
   });
 
-  it('writes the query as text, null as an empty value, coordinates as reals, and no "?" without parameters', async () => {
+  it('writes the query as text, null as an empty value, and no "?" without parameters', async () => {
     await HttpUtil.get('/api/t');
     await HttpUtil.get('/api/t', { params: {} });
     await HttpUtil.get('/api/t', { params: { page: 1, word: '纸 箱&', user_id: null, lat: '30.25', flag: true } });
-    await HttpUtil.get('/api/t', { params: { lat: 30, lon: 120.5, id: 3 } });
     expect(server.seen.map((r) => r.url)).toEqual([
       '/api/t',
       '/api/t',
       '/api/t?page=1&word=%E7%BA%B8%20%E7%AE%B1%26&user_id=&lat=30.25&flag=true',
-      '/api/t?lat=30.0&lon=120.5&id=3',
     ]);
+  });
+
+  it.each([
+    ['a decoded 3.0 goes out as received', () => decodeJson('{"adv_type_id":3.0,"n":[1.0,2]}'), 'adv_type_id=3.0&n=%5B1.0%2C%202%5D'],
+    ['a decoded 3 stays an integer', () => decodeJson('{"adv_type_id":3}'), 'adv_type_id=3'],
+    ['a plain 30 passed as its real text', () => ({ lat: realText(30), lon: realText(120.5) }), 'lat=30.0&lon=120.5'],
+    ['a plain number is not made a real by its key', () => ({ lat: 30, lon: 120 }), 'lat=30&lon=120'],
+    ['a text is untouched', () => ({ lat: '30.250', id: '3.0' }), 'lat=30.250&id=3.0'],
+  ])('query values: %s', async (_name, params, query) => {
+    await HttpUtil.get('/api/t', { params: params() as Record<string, unknown> });
+    expect(server.seen[0].url).toBe(`/api/t?${query}`);
   });
 
   it('posts JSON in key order, reals keeping their fraction', async () => {
@@ -169,5 +186,29 @@ describe('HttpUtil.verify', () => {
     expect(toasts).toEqual(['上传图片失败!', '登录过期']);
     expect(() => HttpUtil.verify(null)).toThrow();
     expect(await outcome(Promise.resolve(HttpUtil.verify('oops')))).toEqual({ error: '服务端解析错误:oops, ' });
+  });
+});
+
+describe('upload limits', () => {
+  it('the receive limit starts once the whole body is out, even when the transport reports no total', async () => {
+    // a transport that sends everything, reports it without a total, then never answers
+    const silent: AxiosAdapter = (c) =>
+      new Promise((_resolve, reject) => {
+        const size = (c.data as Blob).size;
+        c.onUploadProgress?.({ loaded: size, total: undefined, bytes: size, lengthComputable: false, upload: true });
+        c.signal?.addEventListener?.('abort', () => reject(new Error('aborted')));
+      });
+    const saved = axios.defaults.adapter;
+    axios.defaults.adapter = silent;
+    try {
+      const form = new FormData();
+      form.append('file', new Blob(['VIDEO']), 'a.mp4');
+      const shares: number[] = [];
+      const upload = postDirectForm('http://127.0.0.1:9/oss', form, { sendMs: 60_000, receiveMs: 30, onProgress: (s) => shares.push(s) });
+      await expect(upload).rejects.toThrow();
+      expect(shares).toEqual([1]);
+    } finally {
+      axios.defaults.adapter = saved;
+    }
   });
 });

@@ -2,7 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosReques
 import { apiOrigin } from '../config';
 import { LoginPage } from '../app/login/login_view';
 import { AppData } from './app_data';
-import { decodeJson, encodeJson, isMap, realText, textForm } from './json';
+import { decodeJson, encodeJson, isMap, textForm, textFormAt } from './json';
 import { MessageUtil } from './message_util';
 
 /** A refused or unreadable answer; `message` is exactly the text the user or caller sees. */
@@ -32,9 +32,10 @@ export const PrettyLogInterceptor = {
 };
 
 /**
- * Query text: each value written as text; a null value is sent as an empty
- * value ("key="), since axios would drop it. Numbers under "lat" and "lon"
- * are coordinates, written as reals (120.0).
+ * Query text: each value in its own text form, a number with the kind its
+ * map marks (a decoded 3.0 goes out as "3.0"); a null value is sent as an
+ * empty value ("key="), since axios would drop it. A caller holding a plain
+ * number that must go out as a real passes its `realText` itself.
  */
 export function encodeQuery(params: Params | undefined): string {
   if (!params) return '';
@@ -42,7 +43,7 @@ export function encodeQuery(params: Params | undefined): string {
   for (const key of Object.keys(params)) {
     const v = params[key];
     if (v === undefined) continue;
-    const value = v === null ? '' : (key === 'lat' || key === 'lon') && typeof v === 'number' ? realText(v) : textForm(v);
+    const value = v === null ? '' : textFormAt(params, key);
     parts.push(encodeURIComponent(key) + '=' + encodeURIComponent(value));
   }
   return parts.join('&');
@@ -226,16 +227,21 @@ async function sendForm(
     timer = undefined;
     if (ms !== undefined) timer = setTimeout(() => abort.abort(new Error(what)), ms);
   };
+  // the form is encoded first, so its size is known even where the
+  // transport reports no total: the receive limit starts once all of it is out
+  const packed = new Request('http://localhost/', { method: 'POST', body: form });
+  const body = await packed.blob();
+  const type = packed.headers.get('content-type') ?? 'multipart/form-data';
   let sent = false;
-  // the receive limit starts once the body is out
   arm(limits.sendMs, 'send timeout');
   try {
-    return await c.post(url, form, {
-      headers,
+    return await c.post(url, body, {
+      headers: { ...headers, 'Content-Type': type },
       signal: abort.signal,
       onUploadProgress: (e) => {
-        if (e.total) limits.onProgress?.(e.loaded / e.total);
-        if (!sent && e.total !== undefined && e.loaded >= e.total) {
+        const total = e.total ?? body.size;
+        if (total > 0) limits.onProgress?.(Math.min(e.loaded, total) / total);
+        if (!sent && e.loaded >= body.size) {
           sent = true;
           arm(limits.receiveMs, 'receive timeout');
         }
@@ -273,6 +279,23 @@ export async function postDirectForm(url: string, form: FormData, limits: Upload
   c.interceptors.response.use(PrettyLogInterceptor.onResponse, PrettyLogInterceptor.onError);
   const r = await sendForm(c, url, form, {}, limits);
   return r.status;
+}
+
+/**
+ * A client for a service other than the platform (the map vendor's web
+ * service): none of the platform's headers, no time-outs, and a status
+ * outside 200-299 fails. The caller writes the path and query itself.
+ */
+export class ServiceClient {
+  private readonly http = axios.create({ responseType: 'text', transformResponse: [(d: unknown) => d] });
+
+  constructor(private readonly base: () => string) {}
+
+  /** GET of `pathAndQuery` under the service's base; gives the body as text. */
+  async getText(pathAndQuery: string): Promise<string> {
+    const r = await this.http.get<string>(this.base() + pathAndQuery);
+    return String(r.data);
+  }
 }
 
 /** Whether an error is a failure with a text (as opposed to no value). */

@@ -74,6 +74,14 @@ function plain(v: unknown): unknown {
   return v;
 }
 
+/**
+ * lossless-json's parse, but a repeated key keeps its last value (as ordinary
+ * decoders do) instead of failing the whole text.
+ */
+export function parseLossless(text: string): unknown {
+  return parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue });
+}
+
 /** A top-level number keeps its kind through this box. */
 export interface TopNumber {
   value: number;
@@ -86,12 +94,12 @@ export interface TopNumber {
  * `decodeTopNumber` where that matters.
  */
 export function decodeJson(text: string): unknown {
-  return plain(parse(text));
+  return plain(parseLossless(text));
 }
 
 /** Decodes a JSON text that holds one number, keeping its kind; null when it is not a number. */
 export function decodeTopNumber(text: string): TopNumber | null {
-  const v = parse(text);
+  const v = parseLossless(text);
   if (!isLosslessNumber(v)) return null;
   const raw = (v as LosslessNumber).value;
   return { value: Number(raw), real: isRealLiteral(raw) };

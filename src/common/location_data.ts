@@ -1,4 +1,4 @@
-import { realText } from './json';
+import { parseDecimal, realText } from './json';
 import { F64, type ChannelMap, type ChannelValue } from '../platform/channels';
 
 const TEXT_KEYS = ['address', 'city', 'province', 'cityCode', 'adCode', 'district', 'street', 'streetNumber'] as const;
@@ -40,10 +40,7 @@ export class LocationData {
   static _parseDouble(value: ChannelValue | undefined): number {
     if (value instanceof F64) return value.value;
     if (typeof value === 'number') return value;
-    if (typeof value === 'string') {
-      const t = value.trim();
-      if (/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return Number(t);
-    }
+    if (typeof value === 'string') return parseDecimal(value) ?? 0.0;
     return 0.0;
   }
 

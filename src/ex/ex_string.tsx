@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ImageUtil } from '../common/image_util';
-
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+import { parseDecimal } from '../common/json';
 
 function hex2(n: number): string {
   return n.toString(16).padStart(2, '0');
@@ -35,8 +34,6 @@ export const ExString = {
 
   /** The text as a decimal number; 0 when it is not one. */
   toDouble(text: string): number {
-    if (!DECIMAL.test(text)) return 0;
-    const n = Number(text);
-    return Number.isFinite(n) ? n : 0;
+    return parseDecimal(text) ?? 0;
   },
 };

@@ -17,6 +17,13 @@ describe('ChannelCodec', () => {
     expect(ChannelCodec.encode(back)).toBe(text);
   });
 
+  it('a repeated key keeps its last value, in the place of the first', () => {
+    const back = ChannelCodec.decode('{"a":1,"b":{"z":2,"z":3},"a":2.5}') as Record<string, ChannelValue>;
+    expect(Object.keys(back)).toEqual(['a', 'b']);
+    expect(back.a).toEqual(f64(2.5));
+    expect(back.b).toEqual({ z: 3 });
+  });
+
   it('writes a plain fractional number as a real and refuses non-finite numbers', () => {
     expect(ChannelCodec.encode([116.397451, 1e-7])).toBe('[116.397451,1e-7]');
     expect(() => ChannelCodec.encode(f64(NaN))).toThrow();

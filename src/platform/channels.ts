@@ -1,5 +1,5 @@
-import { isLosslessNumber, parse } from 'lossless-json';
-import { realText } from '../common/json';
+import { isLosslessNumber } from 'lossless-json';
+import { parseLossless, realText } from '../common/json';
 import { platform } from './platform';
 
 /**
@@ -67,7 +67,7 @@ function fromParsed(v: unknown): ChannelValue {
 /** The channels' standard codec: JSON text whose reals always carry a fraction. */
 export const ChannelCodec = {
   encode: (v: ChannelValue): string => encodeValue(v),
-  decode: (text: string): ChannelValue => fromParsed(parse(text)),
+  decode: (text: string): ChannelValue => fromParsed(parseLossless(text)),
 };
 
 /** The numeric value of an int or a real; undefined for anything else. */

@@ -3,7 +3,8 @@ import { AdvBanner, AdvPromotion, NewsDetailDto, StartupAd } from '../../common/
 import { ParseError, requireMap } from '../../common/dto/reader';
 import { isMap } from '../../common/json';
 
-function listOf<T>(data: unknown, read: (m: Record<string, unknown> | null) => T): T[] {
+/** The data as a list whose elements are maps or null (null reads as all defaults). */
+function listOfMapsOrNulls<T>(data: unknown, read: (m: Record<string, unknown> | null) => T): T[] {
   if (!Array.isArray(data)) throw new ParseError('data', '应为列表');
   return data.map((e, i) => {
     if (e !== null && !isMap(e)) throw new ParseError(`data[${i}]`, '应为对象');
@@ -24,11 +25,11 @@ export const HomeApi = {
   },
 
   async advPromotionV2(): Promise<AdvPromotion[]> {
-    return listOf(await HttpUtil.get('/api/news/v2/adv_promotion'), AdvPromotion.fromJson);
+    return listOfMapsOrNulls(await HttpUtil.get('/api/news/v2/adv_promotion'), AdvPromotion.fromJson);
   },
 
   async newsAdvList(): Promise<AdvBanner[]> {
-    return listOf(await HttpUtil.get('/api/news/adv_list'), AdvBanner.fromJson);
+    return listOfMapsOrNulls(await HttpUtil.get('/api/news/adv_list'), AdvBanner.fromJson);
   },
 
   /** News columns and the headline column, as they came. */

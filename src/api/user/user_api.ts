@@ -52,7 +52,7 @@ export const UserApi = {
     return HttpUtil.get('/api/user/legumes_order_list');
   },
 
-  /** Factory search ({"type", "word", "near_by"} and "lat", "lon" once known, numbers sent as real texts). */
+  /** Factory search ({"type", "word", "near_by"} and "lat", "lon" once known, as real texts). */
   userCompany(params: Params): Promise<unknown> {
     return HttpUtil.get('/api/user/company_list', { params });
   },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textFormAt } from '../json';
 import { AdvDetail, AdvItem, AdvType, readAdvImages } from './adv_dto';
-import { recordTable, variant } from './record_table';
+import { recordTable, variant } from '../testing/record_table';
 
 recordTable('AdvType', {
   read: AdvType.fromJson,

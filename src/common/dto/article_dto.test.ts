@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArticleDto, ArticleInfoDto, ClassDto, CommentDto, PublicClassDto } from './article_dto';
-import { recordTable, variant } from './record_table';
+import { recordTable, variant } from '../testing/record_table';
 
 const POST =
   '{"id":11,"user_id":3,"user_name":"王师傅","is_vip":1,"title":"求购瓦楞纸","context_simple":"简介","home_image":["a.jpg","b.jpg"],"head_pic":"h.jpg","upvote_num":2,"collect_num":5,"comment_num":1,"country":"中国","video_url":"","video_orientation":"","created_time":"2024-05-01 10:00","created_region":"浙江","created_ip":"1.2.3.4","context":"全文","is_collect":true,"is_upvote":false,"company_id":8}';

@@ -12,7 +12,7 @@ import {
   UserOrderDto,
   UserStarDto,
 } from './company_dto';
-import { recordTable, variant } from './record_table';
+import { recordTable, variant } from '../testing/record_table';
 
 const OVERVIEW = '{"plant_area":"5000","annual_transaction":"2000","employees_number":"120","is_external":"是","pipeline_number":"6","device_number":"40"}';
 const ADDRESS = '{"code":"330106","name":"文三路1号","provinceName":"浙江省","cityName":"杭州市","areaName":"西湖区"}';

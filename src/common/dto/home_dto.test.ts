@@ -15,7 +15,7 @@ import {
   StartupAd,
   StartupLinkConfig,
 } from './home_dto';
-import { recordTable, variant } from './record_table';
+import { recordTable, variant } from '../testing/record_table';
 
 const LINK = '{"type":1,"company_id":12,"sku_id":3,"adv_id":4,"url":"https://m.example.com/a"}';
 recordTable('StartupAd', {

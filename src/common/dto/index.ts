@@ -6,3 +6,4 @@ export * from './home_dto';
 export * from './adv_dto';
 export * from './config_dto';
 export { ParseError } from './reader';
+export * from './payment_dto';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Gender } from '../gender';
 import { textFormAt } from '../json';
 import { JobDetailDto, JobDto, JobInfoDto, JobItemDto, TabInfo } from './job_dto';
-import { recordTable, variant } from './record_table';
+import { recordTable, variant } from '../testing/record_table';
 
 const JOB =
   '{"id":5,"created_at":"2024-05-01 10:00:00","updated_at":"2024-05-02 10:00:00","deleted_at":null,"user_id":3,"status":1,"title":"招聘","state":1,"corporateName":"杭州纸业","desc":"负责印刷","departmentName":"生产部","recruitCategory":"社会招聘","position":"印刷机长","jobCategory":"全职","lon":"120.15","lat":"30.28","year":"3-5年","welfare":"五险一金,包吃住","salary":"8-10K","skills":"不限经验","education":"大专","quantityV1":3,"provinceName":"浙江省","cityCode":"330100","cityName":"杭州市","areaName":"西湖区","name":"文三路","address":"文三路1号","phone":"13800000000","hot":0,"nick_name":"王经理","head_pic":"h.jpg","company_id":8,"sex":0,"validityPeriod":"2024-12-31"}';

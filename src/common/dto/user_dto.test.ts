@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { textFormAt } from '../json';
-import { recordTable, variant } from './record_table';
+import { recordTable, variant } from '../testing/record_table';
 import { UserInfoDto } from './user_dto';
 
 const USER =

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { createElement, type ReactNode } from 'react';
-import { PagedListView, type PagedListProps } from '../../app/component/my_page/paged_list_view';
+import type { ReactNode } from 'react';
 
 /** Items asked for per page; a page of more than 9 means another page follows. */
 export const PAGE_SIZE = 10;
@@ -17,6 +16,7 @@ export type ItemBuilder<T> = (item: T, index: number) => ReactNode;
  * loaded items, the next page key (none after the last page) and the last
  * error. An answer asked before the last refresh is dropped: a screen that
  * changes its query calls `init` with the new fetch, then `refresh`.
+ * `PagedListView` (app/component/my_page) draws it.
  */
 export class PageInfo<T> {
   /** Loaded items; null until the first page arrives. */
@@ -29,11 +29,14 @@ export class PageInfo<T> {
   loading = false;
 
   fetch: PageFetch<T> = () => Promise.resolve([]);
+  /** Set by the first `init`; from then on the view's page requests are answered. */
   initialized = false;
 
   /** Bumped by every refresh; answers of an earlier generation are dropped. */
   generation = 0;
-  private listening = false;
+  /** One stable key per loaded item, given when it is appended, so a row keeps its view state. */
+  private itemKeys: number[] = [];
+  private lastKey = 0;
 
   constructor() {
     makeObservable<PageInfo<T>, 'append' | 'fail'>(this, {
@@ -41,7 +44,9 @@ export class PageInfo<T> {
       nextKey: observable,
       error: observable.ref,
       loading: observable,
+      initialized: observable,
       generation: observable,
+      init: action,
       refresh: action,
       delete: action,
       append: action,
@@ -52,10 +57,8 @@ export class PageInfo<T> {
   /** Stores `fetch`; the first call also starts answering the view's page requests. */
   async init(fetch: PageFetch<T>): Promise<void> {
     this.fetch = fetch;
-    if (!this.listening) {
-      this.listening = true;
-      this.initialized = true;
-    }
+    // observable: a view mounted before the first init asks for page 1 now
+    if (!this.initialized) this.initialized = true;
   }
 
   /** Loads one page; any failure becomes the list's error state. */
@@ -77,23 +80,31 @@ export class PageInfo<T> {
   refresh(): void {
     this.generation += 1;
     this.items = null;
+    this.itemKeys = [];
     this.nextKey = 1;
     this.error = null;
     this.loading = false;
   }
 
-  /** Removes the loaded item at `index`, keeping the next page key. */
+  /**
+   * Removes the loaded item at `index`, keeping the next page key. Like an
+   * appended (empty) page it clears a later page's error, so scrolling asks
+   * for that page again.
+   */
   delete(index: number): void {
-    if (this.items && this.items.length > 0) {
+    if (!this.items) return;
+    if (this.items.length > 0) {
       const next = this.items.slice();
       next.splice(index, 1);
+      this.itemKeys.splice(index, 1);
       this.items = next;
     }
+    this.error = null;
   }
 
-  /** The paged list view; `itemBuilder` draws one item. */
-  build(itemBuilder: ItemBuilder<T>): ReactNode {
-    return createElement(PagedListView as (p: PagedListProps<T>) => ReactNode, { info: this, itemBuilder });
+  /** The stable key of the loaded item at `index`. */
+  keyAt(index: number): number {
+    return this.itemKeys[index];
   }
 
   get status(): PageStatus {
@@ -108,14 +119,14 @@ export class PageInfo<T> {
 
   /** The view asks for the first page (when nothing is loaded yet). */
   requestFirstPage(): void {
-    if (this.listening && !this.loading && this.status === 'loadingFirstPage') void this.list(1);
+    if (this.initialized && !this.loading && this.status === 'loadingFirstPage') void this.list(1);
   }
 
   /** The view reached the item `index`; the third from the end asks for the next page. */
   reached(index: number): void {
     const count = this.items?.length ?? 0;
     if (index !== Math.max(0, count - 3)) return;
-    if (this.listening && !this.loading && this.status === 'ongoing') void this.list(this.nextKey!);
+    if (this.initialized && !this.loading && this.status === 'ongoing') void this.list(this.nextKey!);
   }
 
   /** A tap on the later-page error: asks for the failed page again with the same key. */
@@ -127,6 +138,7 @@ export class PageInfo<T> {
 
   private append(page: T[], nextKey: number | null): void {
     this.items = [...(this.items ?? []), ...page];
+    for (let i = 0; i < page.length; i++) this.itemKeys.push(++this.lastKey);
     this.nextKey = nextKey;
     this.error = null;
     this.loading = false;

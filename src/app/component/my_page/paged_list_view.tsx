@@ -54,23 +54,28 @@ function Row({
   );
 }
 
-/** The paged list: items, progress, errors and the empty state. */
+/**
+ * The paged list of a `PageInfo`: items, progress, errors and the empty
+ * state. Rows are keyed by the item's own key, so a row's view state (a
+ * playing video) stays with its item when an earlier item is deleted.
+ */
 export const PagedListView = observer(function PagedListView<T>({ info, itemBuilder }: PagedListProps<T>) {
   const root = useRef<HTMLDivElement>(null);
   const status = info.status;
   const loading = info.loading;
   const generation = info.generation;
+  const initialized = info.initialized;
   useEffect(() => {
     // the request is guarded by `loading`, so a repeated effect asks once
-    if (status === 'loadingFirstPage' && !loading) info.requestFirstPage();
-  }, [info, status, loading, generation]);
+    if (initialized && status === 'loadingFirstPage' && !loading) info.requestFirstPage();
+  }, [info, initialized, status, loading, generation]);
 
   const items = info.items ?? [];
   const trigger = Math.max(0, items.length - 3);
   return (
     <div ref={root} className={styles.list} data-testid="paged-list">
       {items.map((item, i) => (
-        <Row key={i} root={root} active={i === trigger && status === 'ongoing'} onReach={() => info.reached(i)}>
+        <Row key={info.keyAt(i)} root={root} active={i === trigger && status === 'ongoing'} onReach={() => info.reached(i)}>
           {itemBuilder(item, i)}
         </Row>
       ))}

@@ -6,7 +6,7 @@ import { LocationData } from '../../../../common/location_data';
 import { LocationManager, LocationNotSentError } from '../../../../common/location_manager';
 import { MessageUtil } from '../../../../common/message_util';
 import { Nav } from '../../../../framework/nav';
-import { PlacePickerLogic } from '../../discover/job/create_job/map/place_picker_logic';
+import { PlacePickerLogic } from '../../../component/place_picker/place_picker_logic';
 
 /** One search result of the region picker. */
 export class AddressItem {

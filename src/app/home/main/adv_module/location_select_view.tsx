@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { CheckCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { useCallback } from 'react';
 import type { AMapController } from '../../../../amap/amap_controller';
-import { CentreMap, PlaceSearchInput } from '../../discover/job/create_job/map/place_picker_view';
+import { CentreMap, PlaceSearchInput } from '../../../component/place_picker/place_picker_view';
 import { sw } from '../../../../framework/scale';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';

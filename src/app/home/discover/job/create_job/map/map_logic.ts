@@ -6,7 +6,7 @@ import { MessageUtil } from '../../../../../../common/message_util';
 import { Nav } from '../../../../../../framework/nav';
 import { Registry } from '../../../../../../framework/registry';
 import { CreateJobLogic } from '../create_job_logic';
-import { PlacePickerLogic } from './place_picker_logic';
+import { PlacePickerLogic } from '../../../../../component/place_picker/place_picker_logic';
 
 /** One search result of the job-address picker. */
 export class AddressItem {

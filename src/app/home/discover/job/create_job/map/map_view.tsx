@@ -7,7 +7,7 @@ import { Registry } from '../../../../../../framework/registry';
 import { UiUtil } from '../../../../../ui/ui_util';
 import { MapLogic } from './map_logic';
 import styles from './map_view.module.css';
-import { CentreMap, PlaceSearchInput } from './place_picker_view';
+import { CentreMap, PlaceSearchInput } from '../../../../../component/place_picker/place_picker_view';
 
 /** The job editor's address picker. */
 export class MapPage extends Page {

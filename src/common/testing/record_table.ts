@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { copyKind, decodeJson, type JsonMap } from '../json';
-import { ParseError } from './reader';
+import { ParseError } from '../dto/reader';
 
 /**
  * A fixture map built from JSON text with some keys changed: a JSON literal

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PageInfo } from './page_info';
+import { PageInfo } from '../../../common/page/page_info';
+import { PagedListView } from './paged_list_view';
 
 /** An IntersectionObserver the test drives: `reachAll()` reports every observed element as visible. */
 class TestObserver {
@@ -66,7 +67,11 @@ async function answer(ask: Ask, list: string[] | Error) {
 
 async function mount(info: PageInfo<string>) {
   await act(async () => {
-    render(<div style={{ height: 600 }}>{info.build((item) => <div>{item}</div>)}</div>);
+    render(
+      <div style={{ height: 600 }}>
+        <PagedListView info={info} itemBuilder={(item) => <div>{item}</div>} />
+      </div>,
+    );
   });
 }
 
@@ -98,7 +103,11 @@ describe('PageInfo paging', () => {
     const info = new PageInfo<string>();
     await info.init(fetch);
     await act(async () => {
-      render(<div style={{ height: 600 }}>{info.build((item) => <Item name={item} />)}</div>);
+      render(
+        <div style={{ height: 600 }}>
+          <PagedListView info={info} itemBuilder={(item) => <Item name={item} />} />
+        </div>,
+      );
     });
     await answer(asks[0], items(1, 10));
     await TestObserver.reachAll();
@@ -132,14 +141,24 @@ describe('PageInfo paging', () => {
     expect(asks).toHaveLength(1);
   });
 
-  it('asks nothing before init and registers once for two inits', async () => {
+  it('asks nothing before init; an init after the list is shown loads page 1', async () => {
     const { asks, fetch } = manualFetch();
     const info = new PageInfo<string>();
     await mount(info);
     expect(asks).toHaveLength(0);
+    await act(() => info.init(fetch));
+    expect(asks.map((a) => a.page)).toEqual([1]);
+    await answer(asks[0], items(1, 3));
+    expect(screen.getByText('条目3')).toBeTruthy();
+  });
+
+  it('registers once for two inits: each page is asked once', async () => {
+    const { asks, fetch } = manualFetch();
+    const info = new PageInfo<string>();
     await info.init(fetch);
     await info.init(fetch);
-    await act(async () => info.refresh());
+    await mount(info);
+    await act(() => info.init(fetch));
     expect(asks.map((a) => a.page)).toEqual([1]);
   });
 });
@@ -186,6 +205,45 @@ describe('PageInfo errors', () => {
 });
 
 describe('PageInfo refresh and delete', () => {
+  it('a deleted row takes its view state with it: the other rows keep their own', async () => {
+    function Post({ name }: { name: string }) {
+      const [playing, setPlaying] = useState(false);
+      return (
+        <button type="button" onClick={() => setPlaying(true)}>
+          {name}:{playing ? '播放中' : '暂停'}
+        </button>
+      );
+    }
+    const { asks, fetch } = manualFetch();
+    const info = new PageInfo<string>();
+    await info.init(fetch);
+    await act(async () => {
+      render(<PagedListView info={info} itemBuilder={(item) => <Post name={item} />} />);
+    });
+    await answer(asks[0], ['甲', '乙', '丙']);
+    await act(async () => fireEvent.click(screen.getByText('乙:暂停')));
+    await act(async () => info.delete(0));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['乙:播放中', '丙:暂停']);
+  });
+
+  it('a delete after a failed later page lets scrolling load that page again', async () => {
+    const { asks, fetch } = manualFetch();
+    const info = new PageInfo<string>();
+    await info.init(fetch);
+    await mount(info);
+    await answer(asks[0], items(1, 10));
+    await TestObserver.reachAll();
+    await answer(asks[1], new Error('no answer'));
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    await act(async () => info.delete(0));
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    await TestObserver.reachAll();
+    expect(asks.map((a) => a.page)).toEqual([1, 2, 2]);
+    await answer(asks[2], items(11, 2));
+    expect(screen.getByText('条目12')).toBeTruthy();
+    expect(info.items).toHaveLength(11);
+  });
+
   it('drops the answer of a page asked before a refresh', async () => {
     const { asks, fetch } = manualFetch();
     const info = new PageInfo<string>();

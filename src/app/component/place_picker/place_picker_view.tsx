@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { AMapApiKey, AMapPrivacyStatement } from '../../../../../../amap_base/amap_api_key';
-import type { AMapController } from '../../../../../../amap/amap_controller';
-import { AMapWidget } from '../../../../../../amap/amap_widget';
-import { CameraPosition } from '../../../../../../amap/camera';
-import { BitmapDescriptor, Marker } from '../../../../../../amap/marker';
+import { AMapApiKey, AMapPrivacyStatement } from '../../../amap_base/amap_api_key';
+import type { AMapController } from '../../../amap/amap_controller';
+import { AMapWidget } from '../../../amap/amap_widget';
+import { CameraPosition } from '../../../amap/camera';
+import { BitmapDescriptor, Marker } from '../../../amap/marker';
 import type { PlacePickerLogic } from './place_picker_logic';
 import styles from './place_picker_view.module.css';
 

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { LatLng } from '../../../../../../amap_base/lat_lng';
-import type { AMapController } from '../../../../../../amap/amap_controller';
-import { CameraUpdate, type CameraPosition } from '../../../../../../amap/camera';
-import { placeQuery, PlaceSearchClient } from '../../../../../../amap/place_search';
-import { LocationService } from '../../../../../../common/location_service';
-import { Controller } from '../../../../../../framework/controller';
+import { LatLng } from '../../../amap_base/lat_lng';
+import type { AMapController } from '../../../amap/amap_controller';
+import { CameraUpdate, type CameraPosition } from '../../../amap/camera';
+import { placeQuery, PlaceSearchClient } from '../../../amap/place_search';
+import { LocationService } from '../../../common/location_service';
+import { Controller } from '../../../framework/controller';
 
 const DEBOUNCE_MS = 500;
 
