@@ -19,6 +19,8 @@ describe('sanitizeHtml', () => {
     ['<div onclick="alert(1)">a</div>', 'onclick'],
     ['<object data="x.swf"></object>', '<object'],
     ['<base href="https://evil/">', '<base'],
+    ['<div style="position:fixed;inset:0;z-index:9999">广告</div>', 'position'],
+    ['<p style="POSITION: absolute !important">x</p>', 'position'],
   ])('%s loses %s', (html, gone) => {
     expect(sanitizeHtml(html).toLowerCase()).not.toContain(gone);
   });
@@ -39,6 +41,22 @@ describe('sanitizeHtml', () => {
     expect(doc.querySelector('iframe')?.getAttribute('sandbox')).toBe('');
     // ids are prefixed so they cannot clash with the app's own
     expect(doc.querySelector('h3')?.id).toBe('user-content-s1');
+  });
+
+  it('keeps inline styles other than position', () => {
+    const doc = new DOMParser().parseFromString(sanitizeHtml('<p style="color: red; position: fixed; top: 0">a</p><b style="position:fixed">b</b>'), 'text/html');
+    expect(doc.querySelector('p')?.getAttribute('style')).toBe('color: red; top: 0px;');
+    expect(doc.querySelector('b')?.hasAttribute('style')).toBe(false);
+  });
+
+  it('an image map still binds to its picture after the names are prefixed', () => {
+    const doc = new DOMParser().parseFromString(
+      sanitizeHtml('<img src="https://a.com/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://b.com/x"></map>'),
+      'text/html',
+    );
+    const map = doc.querySelector('map')!;
+    expect(map.name).toBe('user-content-m');
+    expect(doc.querySelector('img')?.getAttribute('usemap')).toBe('#' + map.name);
   });
 });
 

@@ -17,15 +17,20 @@ function instance(): ReturnType<typeof DOMPurify> {
   const p = DOMPurify(window);
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element;
+    dropPosition(el);
     switch (el.tagName?.toLowerCase()) {
       case 'a':
       case 'area':
         el.removeAttribute('target');
         el.setAttribute('rel', 'noopener noreferrer');
         break;
-      case 'img':
+      case 'img': {
         el.setAttribute('loading', 'lazy');
+        // the map's name got the prefix; its users must follow
+        const map = el.getAttribute('usemap');
+        if (map?.startsWith('#') && !map.startsWith('#' + ID_PREFIX)) el.setAttribute('usemap', '#' + ID_PREFIX + map.slice(1));
         break;
+      }
       case 'iframe': {
         // an embedded page is shown, but nothing in it runs
         const src = el.getAttribute('src') ?? '';
@@ -47,6 +52,20 @@ function instance(): ReturnType<typeof DOMPurify> {
   });
   purifier = p;
   return p;
+}
+
+/**
+ * Inline styles stay, but nothing is placed outside the flow (over the app
+ * bar, say). The attribute is written back from what the style parser read,
+ * so no spelling of `position` it would apply survives.
+ */
+function dropPosition(el: Element): void {
+  const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
+  if (!style || !el.hasAttribute('style')) return;
+  style.removeProperty('position');
+  const kept = style.cssText;
+  if (kept) el.setAttribute('style', kept);
+  else el.removeAttribute('style');
 }
 
 /**
