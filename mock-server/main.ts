@@ -1,7 +1,13 @@
 import { fileURLToPath } from 'node:url';
-import { buildServer } from './server';
+import { buildServer, listenWebHost, requestHostname } from './server';
 
 const port = Number(process.env.PORT ?? 8787);
-const app = await buildServer({ distDir: fileURLToPath(new URL('../dist', import.meta.url)) });
+const webPort = Number(process.env.WEB_PORT ?? port + 1);
+const app = await buildServer({
+  distDir: fileURLToPath(new URL('../dist', import.meta.url)),
+  webHost: (req) => `${req.protocol}://${requestHostname(req)}:${webPort}`,
+});
+await listenWebHost(app, webPort);
 await app.listen({ host: '127.0.0.1', port });
 console.log(`墨衡通 stand-in platform: http://127.0.0.1:${port}/`);
+console.log(`platform web pages (/h5/): http://127.0.0.1:${webPort}/h5/`);

@@ -212,6 +212,7 @@ describe('serving the client', () => {
       for (const path of ['/', '/some/page']) expect(await (await fetch(`${built.url}${path}`)).text()).toContain('<title>墨衡通</title>');
       expect(await (await fetch(`${built.url}/assets/a.js`)).text()).toBe('console.log(1)');
       expect((await fetch(`${built.url}/assets/missing.js`)).status).toBe(404);
+      // old page links on the client's origin still reach the page
       expect((await fetch(`${built.url}/h5/index`)).headers.get('content-type')).toContain('text/html');
     } finally {
       await built.close();
@@ -222,6 +223,44 @@ describe('serving the client', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('the platform web host', () => {
+  it('is announced in the client entry page, as the host the client was asked by', async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>墨衡通</title></head><body></body></html>');
+    const built = await startStandIn({ distDir: dist });
+    const webPort = new URL(built.webUrl).port;
+    const meta = (html: string) => /<meta name="mht-web-host" content="([^"]*)"/.exec(html)?.[1];
+    try {
+      for (const path of ['/', '/index.html', '/my/page']) expect(meta(await (await fetch(built.url + path)).text())).toBe(built.webUrl);
+      const asLocalhost = await fetch(built.url.replace('127.0.0.1', 'localhost') + '/');
+      expect(meta(await asLocalhost.text())).toBe(`http://localhost:${webPort}`);
+    } finally {
+      await built.close();
+    }
+  });
+
+  it('serves the web pages on its own origin only, and nothing of the client', async () => {
+    const page = await fetch(`${s.webUrl}/h5/shop`);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('墨衡豆商城');
+    const me = await fetch(`${s.webUrl}/h5/api/me`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: 'seed-token-plain' }) });
+    expect(((await me.json()) as { code: number }).code).toBe(0);
+    for (const path of ['/', '/api/public/config', '/__test/requests', '/uploads/seed/avatar-1001.svg']) {
+      expect((await fetch(s.webUrl + path)).status, path).toBe(404);
+    }
+    // the client's origin sends old page links over, keeping the address
+    const moved = await fetch(`${s.url}/h5/index?token=t#x`, { redirect: 'manual' });
+    expect(moved.status).toBe(302);
+    expect(moved.headers.get('location')).toBe(`${s.webUrl}/h5/index?token=t`);
+    // the pages' own calls are journaled with the rest
+    const journal = (await (await fetch(`${s.url}/__test/requests`)).json()) as Array<{ path: string }>;
+    expect(journal.map((r) => r.path)).toContain('/h5/api/me');
   });
 });
 

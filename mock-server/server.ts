@@ -1,7 +1,8 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { State, type JournalEntry } from './state';
@@ -30,6 +31,12 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where uploaded files are kept. */
   uploadsDir?: string;
+  /**
+   * Origin of the platform's web host as seen by this request (see
+   * `listenWebHost`). The client's entry page announces it, and /h5/ pages
+   * asked of the client's own origin are sent there.
+   */
+  webHost?: (req: FastifyRequest) => string;
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -94,6 +101,18 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     (req as unknown as { journal: JournalEntry }).journal = entry;
   });
 
+  // Web pages and the client never share an origin: a page could otherwise reach into the client.
+  app.addHook('onRequest', async (req, reply) => {
+    const path = pathOf(req.url);
+    if (isWebHostRequest(req)) {
+      if (path.startsWith('/h5/') || req.method === 'OPTIONS') return;
+      return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+    }
+    if (opts.webHost && req.method === 'GET' && path.startsWith('/h5/') && !path.startsWith('/h5/api/')) {
+      return reply.redirect(opts.webHost(req) + req.url, 302);
+    }
+  });
+
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url);
     const entry = journalOf(req);
@@ -145,7 +164,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   const distDir = opts.distDir;
   const hasClient = !!distDir && existsSync(join(distDir, 'index.html'));
+  const entry = hasClient ? readFileSync(join(distDir!, 'index.html'), 'utf8') : '';
+  const sendEntry = (req: FastifyRequest, reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(announceWebHost(entry, opts.webHost?.(req)));
   if (hasClient) {
+    app.get('/', sendEntry);
+    app.get('/index.html', sendEntry);
     await app.register(fastifyStatic, { root: distDir!, prefix: '/', index: ['index.html'] });
   } else {
     app.get('/', async (_req, reply) =>
@@ -157,11 +181,56 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const path = pathOf(req.url);
     if (path.startsWith('/api/')) return sendJson(req, reply, { code: 404, msg: '接口不存在', data: null }, 404);
     const isPage = req.method === 'GET' && !/^\/(__test|oss|uploads|h5|v3)\//.test(path) && !/\.[a-z0-9]+$/i.test(path);
-    if (isPage && hasClient) return reply.sendFile('index.html');
+    if (isPage && hasClient) return sendEntry(req, reply);
     return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
   });
 
   return app;
+}
+
+/** The client's entry page, telling the client where the platform's web pages are. */
+function announceWebHost(html: string, webHost: string | undefined): string {
+  if (!webHost) return html;
+  const attr = webHost.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  return html.replace('</head>', `<meta name="mht-web-host" content="${attr}" /></head>`);
+}
+
+const FROM_WEB_HOST = Symbol('web host');
+
+function isWebHostRequest(req: FastifyRequest): boolean {
+  return (req.raw as IncomingMessage & { [FROM_WEB_HOST]?: boolean })[FROM_WEB_HOST] === true;
+}
+
+/**
+ * Serves the platform's web pages (/h5/) from a second origin: the same
+ * stand-in, one state, on another port. Call after `buildServer`; close the
+ * returned server before the app.
+ */
+export async function listenWebHost(app: FastifyInstance, port = 0, host = '127.0.0.1'): Promise<Server> {
+  await app.ready();
+  const server = createServer((req, res) => {
+    (req as IncomingMessage & { [FROM_WEB_HOST]?: boolean })[FROM_WEB_HOST] = true;
+    app.server.emit('request', req, res);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+  return server;
+}
+
+/** Closes a server and the kept-alive connections that would hold the close open. */
+export function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** The host name a request was addressed to, when it is a plain one; else 127.0.0.1. */
+export function requestHostname(req: FastifyRequest): string {
+  const h = req.hostname;
+  return /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])$/.test(h) ? h : '127.0.0.1';
 }
 
 function checkClientHeaders(h: Record<string, string | string[] | undefined>): string | undefined {

@@ -1,25 +1,44 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type BuildOptions } from './server';
+import type { Server } from 'node:http';
+import { buildServer, closeServer, listenWebHost, requestHostname, type BuildOptions } from './server';
 
 export interface StandIn {
   /** Origin of the running stand-in, without a trailing "/" (http://127.0.0.1:PORT). */
   url: string;
+  /** Origin of the platform's web pages (/h5/), the same host on another port. */
+  webUrl: string;
   app: FastifyInstance;
   close(): Promise<void>;
 }
 
+function portOf(server: Server | FastifyInstance['server']): number {
+  const addr = server.address();
+  return typeof addr === 'object' && addr ? addr.port : 0;
+}
+
 /**
- * Starts a stand-in platform on a free port of 127.0.0.1, with CORS on so
- * that a jsdom page of another origin may call it.
+ * Starts a stand-in platform on free ports of 127.0.0.1, the client's origin
+ * and the web host's, with CORS on so that a jsdom page of another origin may
+ * call it.
  */
 export async function startStandIn(opts: BuildOptions = {}): Promise<StandIn> {
-  const app = await buildServer({ cors: true, logger: false, ...opts });
+  let webPort = 0;
+  const app = await buildServer({
+    cors: true,
+    logger: false,
+    webHost: (req) => `${req.protocol}://${requestHostname(req)}:${webPort}`,
+    ...opts,
+  });
+  const web = await listenWebHost(app, 0);
+  webPort = portOf(web);
   await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : 0;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${portOf(app.server)}`,
+    webUrl: `http://127.0.0.1:${webPort}`,
     app,
-    close: () => app.close(),
+    close: async () => {
+      await closeServer(web);
+      await app.close();
+    },
   };
 }

@@ -25,7 +25,10 @@ function sameOrigin(): string {
 export const config = {
   /** The platform's API origin; the API lies under /api/. Empty: the page's own origin. */
   apiBase: read('VITE_API_BASE', ''),
-  /** Web host of the platform's pages (/h5/) and of share links. Empty: the page's own origin. */
+  /**
+   * Web host of the platform's pages (/h5/) and of share links. Empty: the one
+   * the serving host announces in the entry page, else the page's own origin.
+   */
   webHost: read('VITE_WEB_HOST', ''),
   /** Domain of the shop's "token" cookie. */
   shopCookieDomain: read('VITE_SHOP_COOKIE_DOMAIN', '127.0.0.1'),
@@ -53,9 +56,21 @@ export function apiOrigin(): string {
   return config.apiBase || sameOrigin();
 }
 
-/** The web host actually used: the setting, or the page's own origin. */
+/** The web host that the entry page was served with, if it names a web origin. */
+function announcedWebHost(): string {
+  if (typeof document === 'undefined') return '';
+  const content = document.querySelector<HTMLMetaElement>('meta[name="mht-web-host"]')?.content ?? '';
+  try {
+    const u = new URL(content);
+    return /^https?:$/.test(u.protocol) ? u.origin : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The web host actually used: the setting, the announced one, or the page's own origin. */
 export function webOrigin(): string {
-  return config.webHost || sameOrigin();
+  return config.webHost || announcedWebHost() || sameOrigin();
 }
 
 /** The place-search web service's base actually used. */

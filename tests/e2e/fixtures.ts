@@ -5,6 +5,8 @@ import { startStandIn } from '../../mock-server/testing';
 /** What a test can ask of the stand-in platform. */
 export interface StandIn {
   url: string;
+  /** Origin of the platform's web pages (/h5/): the same host on another port. */
+  webUrl: string;
   reset(): Promise<void>;
   requests(): Promise<
     Array<{ method: string; path: string; query: Record<string, unknown>; headers: Record<string, string>; body: unknown; refusal?: string }>
@@ -28,7 +30,7 @@ export interface StandIn {
 /** The stand-in's refusals of a request's shape: a missing key, a value of the wrong kind, a missing header. */
 const MALFORMED = /缺少参数|参数\S+应为|请求头|请求体|请求参数格式/;
 
-function client(url: string, request: APIRequestContext): StandIn {
+function client({ url, webUrl }: { url: string; webUrl: string }, request: APIRequestContext): StandIn {
   const json = async (p: string, body?: unknown) => {
     const res = await request.post(url + p, { data: body ?? {} });
     expect(res.ok(), `${p} → ${res.status()}`).toBeTruthy();
@@ -37,6 +39,7 @@ function client(url: string, request: APIRequestContext): StandIn {
   };
   return {
     url,
+    webUrl,
     reset: async () => void (await json('/__test/reset')),
     requests: async () => (await (await request.get(url + '/__test/requests')).json()) as never,
     fault: async (fault) => void (await json('/__test/fault', fault)),
@@ -49,19 +52,19 @@ function client(url: string, request: APIRequestContext): StandIn {
   };
 }
 
-export const test = base.extend<{ standIn: StandIn; app: Page }, { server: { url: string } }>({
+export const test = base.extend<{ standIn: StandIn; app: Page }, { server: { url: string; webUrl: string } }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const s = await startStandIn({ distDir: path.resolve(process.cwd(), 'dist') });
-      await use({ url: s.url });
+      await use({ url: s.url, webUrl: s.webUrl });
       await s.close();
     },
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
   standIn: async ({ server, request }, use) => {
-    const s = client(server.url, request);
+    const s = client(server, request);
     await s.reset();
     await use(s);
     // a page may swallow a refusal; a request of the wrong shape is still the client's fault

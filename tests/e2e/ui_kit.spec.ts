@@ -130,8 +130,8 @@ test.describe('agreement pages', () => {
 });
 
 test.describe('web-view and HTML pages', () => {
-  test('loads a platform page under its document title; tel: and javascript: are refused', async ({ app: page, standIn }) => {
-    await open(page, '?open=web_view&url=' + encodeURIComponent(standIn.url + '/h5/about.html'), 'common-web-view-page');
+  test('loads a platform page under its document title; tel:, weixin: and javascript: reach nothing outside it', async ({ app: page, standIn }) => {
+    await open(page, '?open=web_view&url=' + encodeURIComponent(standIn.webUrl + '/h5/about.html'), 'common-web-view-page');
     await expect(page.getByRole('heading', { name: '关于墨衡通' })).toBeVisible();
     await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
     const frame = page.frameLocator('[data-testid="web-view"]');
@@ -141,13 +141,18 @@ test.describe('web-view and HTML pages', () => {
       await expect(page.getByRole('heading', { name: '关于墨衡通' })).toBeVisible();
       await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
     }
-    const inner = page.frames().find((f) => f.parentFrame() && f.url().endsWith('/h5/about.html'))!;
-    expect(await inner.evaluate(() => [document.title, document.body.getAttribute('data-ran')])).toEqual(['关于墨衡通', null]);
+    // no other app was asked and the page stayed; a javascript: link runs only inside its own page
+    const inner = page.frames().find((f) => f.parentFrame() && f.url().startsWith(standIn.webUrl + '/'))!;
+    expect(inner.url()).toBe(standIn.webUrl + '/h5/about.html');
+    expect(await page.title()).toBe('墨衡通');
 
     // an ordinary link is followed, and its title shown
     await frame.locator('#next').click();
     await expect(page.getByRole('heading', { name: '下载墨衡通' })).toBeVisible();
-    await page.goBack();
+    // the browser's back steps back inside the page first, as in a browser
+    await page.evaluate(() => history.back());
+    await expect(page.getByRole('heading', { name: '关于墨衡通' })).toBeVisible();
+    await page.evaluate(() => history.back());
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
@@ -158,7 +163,7 @@ test.describe('web-view and HTML pages', () => {
   });
 
   test('a page without a title keeps the title made from the host', async ({ app: page, standIn }) => {
-    await open(page, '?open=web_view&url=' + encodeURIComponent(standIn.url + '/h5/plain.html'), 'common-web-view-page');
+    await open(page, '?open=web_view&url=' + encodeURIComponent(standIn.webUrl + '/h5/plain.html'), 'common-web-view-page');
     const frame = page.frameLocator('[data-testid="web-view"]');
     await expect(frame.getByText('墨衡通由杭州墨衡网络科技有限公司运营')).toBeVisible();
     await expect(page.getByTestId('web-view-loading')).toHaveCount(0);

@@ -1,11 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../framework/controller';
-import { isWebNavigation } from '../../../platform/web_view';
+import { Nav } from '../../../framework/nav';
+import { isWebNavigation, type WebViewController } from '../../../platform/web_view';
 
 /** The plain web-view page's state: the loading cover and the document's title. */
 export class CommonWebViewLogic extends Controller {
   loading = true;
   pageTitle = '';
+  private view: WebViewController | null = null;
 
   constructor() {
     super();
@@ -43,10 +45,27 @@ export class CommonWebViewLogic extends Controller {
     return isWebNavigation(url);
   }
 
+  /** The view has started a page; it is the one the back arrow leaves. */
+  onLoadStart(view: WebViewController): void {
+    this.view = view;
+    this.setLoading(true);
+  }
+
+  /** The back arrow: out of the view and its followed pages, then the page closes. */
+  back(): void {
+    if (this.view) this.view.leave(() => Nav.back());
+    else Nav.back();
+  }
+
   /** A page has finished: drop the cover, then take the document's title if it has one. */
   async onLoadStop(getTitle: () => Promise<string | null>): Promise<void> {
     this.setLoading(false);
     const title = await getTitle().catch(() => null);
+    if (title) this.setPageTitle(title);
+  }
+
+  /** A page may tell its title after its load: an empty one changes nothing. */
+  onTitleReported(title: string): void {
     if (title) this.setPageTitle(title);
   }
 }

@@ -11,13 +11,14 @@ const CommonWebView = observer(function CommonWebView({ url, logic }: { url: str
   const WebView = platform.webView.View;
   return (
     <div className={styles.page} data-testid="common-web-view-page">
-      {UiUtil.appBar3(logic.getDisplayTitle(url))}
+      {UiUtil.appBar3(logic.getDisplayTitle(url), { onBack: () => logic.back() })}
       <div className={styles.webBody}>
         <WebView
           url={url}
           shouldNavigate={(target) => logic.shouldNavigate(target)}
-          onLoadStart={() => logic.setLoading(true)}
+          onLoadStart={(controller) => logic.onLoadStart(controller)}
           onLoadStop={(controller) => void logic.onLoadStop(() => controller.getTitle())}
+          onTitle={(_, title) => logic.onTitleReported(title)}
         />
         {logic.loading && (
           <div className={styles.cover} data-testid="web-view-loading">

@@ -83,6 +83,25 @@ describe('CommonWebViewPage', () => {
     expect(screen.getByRole('heading', { name: '关于我们' })).toBeTruthy();
   });
 
+  it('takes a title the page reports after its load; an empty one changes nothing', async () => {
+    act(() => void Nav.to(() => new CommonWebViewPage('http://127.0.0.1:8788/h5/shop')));
+    await act(async () => fakes.webView.stop());
+    expect(screen.getByRole('heading', { name: '127.0.0.1' })).toBeTruthy();
+    act(() => fakes.webView.report('墨衡豆商城'));
+    expect(screen.getByRole('heading', { name: '墨衡豆商城' })).toBeTruthy();
+    act(() => fakes.webView.report(''));
+    expect(screen.getByRole('heading', { name: '墨衡豆商城' })).toBeTruthy();
+  });
+
+  it('the back arrow closes the page through the view, which first steps over pages followed in it', () => {
+    act(() => void Nav.to(() => new CommonWebViewPage('http://127.0.0.1:8788/h5/about.html')));
+    act(() => fakes.webView.start());
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    expect(fakes.webView.log.methods()).toContain('leave');
+    expect(screen.queryByTestId('common-web-view-page')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
   it('refuses custom-scheme navigations inside the view', () => {
     act(() => void Nav.to(CommonWebViewPage, () => new CommonWebViewPage('https://a.com/')));
     expect(fakes.webView.navigate('tel:4008261688')).toBe(false);
