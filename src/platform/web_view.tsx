@@ -100,6 +100,7 @@ function IframeWebView({ url, onLoadStart, onLoadStop, onTitle, shouldNavigate =
       getTitle: () => Promise.resolve(title),
       currentUrl: () => startUrl.current,
       leave: (close) => {
+        if (leaving) return;
         if (window.history.length <= startLength) return close();
         leaving = true;
         window.history.back();

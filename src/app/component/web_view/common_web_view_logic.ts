@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../framework/controller';
-import { Nav } from '../../../framework/nav';
 import { isWebNavigation, type WebViewController } from '../../../platform/web_view';
 
 /** The plain web-view page's state: the loading cover and the document's title. */
@@ -51,10 +50,10 @@ export class CommonWebViewLogic extends Controller {
     this.setLoading(true);
   }
 
-  /** The back arrow: out of the view and its followed pages, then the page closes. */
-  back(): void {
-    if (this.view) this.view.leave(() => Nav.back());
-    else Nav.back();
+  /** The back arrow: out of the view and its followed pages, then `close` closes the page. */
+  back(close: () => void): void {
+    if (this.view) this.view.leave(close);
+    else close();
   }
 
   /** A page has finished: drop the cover, then take the document's title if it has one. */

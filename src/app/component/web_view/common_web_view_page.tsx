@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { useCloseOwn } from '../../../framework/navigator_view';
 import { Page } from '../../../framework/page';
 import { nextTag, Registry } from '../../../framework/registry';
 import { platform } from '../../../platform/platform';
@@ -9,9 +10,10 @@ import { CommonWebViewLogic } from './common_web_view_logic';
 
 const CommonWebView = observer(function CommonWebView({ url, logic }: { url: string; logic: CommonWebViewLogic }) {
   const WebView = platform.webView.View;
+  const close = useCloseOwn();
   return (
     <div className={styles.page} data-testid="common-web-view-page">
-      {UiUtil.appBar3(logic.getDisplayTitle(url), { onBack: () => logic.back() })}
+      {UiUtil.appBar3(logic.getDisplayTitle(url), { onBack: () => logic.back(() => close()) })}
       <div className={styles.webBody}>
         <WebView
           url={url}

@@ -84,7 +84,7 @@ describe('CommonWebViewPage', () => {
   });
 
   it('takes a title the page reports after its load; an empty one changes nothing', async () => {
-    act(() => void Nav.to(() => new CommonWebViewPage('http://127.0.0.1:8788/h5/shop')));
+    act(() => void Nav.to(CommonWebViewPage, () => new CommonWebViewPage('http://127.0.0.1:8788/h5/shop')));
     await act(async () => fakes.webView.stop());
     expect(screen.getByRole('heading', { name: '127.0.0.1' })).toBeTruthy();
     act(() => fakes.webView.report('墨衡豆商城'));
@@ -94,7 +94,7 @@ describe('CommonWebViewPage', () => {
   });
 
   it('the back arrow closes the page through the view, which first steps over pages followed in it', () => {
-    act(() => void Nav.to(() => new CommonWebViewPage('http://127.0.0.1:8788/h5/about.html')));
+    act(() => void Nav.to(CommonWebViewPage, () => new CommonWebViewPage('http://127.0.0.1:8788/h5/about.html')));
     act(() => fakes.webView.start());
     act(() => screen.getByRole('button', { name: '返回' }).click());
     expect(fakes.webView.log.methods()).toContain('leave');
