@@ -12,7 +12,7 @@ export interface WebViewController {
    * Leaves the view for good. Pages followed inside it add entries to the
    * browser history that the navigator does not know of; those are stepped
    * back over first, and the entry below them closes the page as a back
-   * would. With none, `close` runs at once.
+   * would. With none, or when asked again meanwhile, `close` runs at once.
    */
   leave(close: () => void): void;
 }
@@ -100,8 +100,8 @@ function IframeWebView({ url, onLoadStart, onLoadStop, onTitle, shouldNavigate =
       getTitle: () => Promise.resolve(title),
       currentUrl: () => startUrl.current,
       leave: (close) => {
-        if (leaving) return;
-        if (window.history.length <= startLength) return close();
+        // asked again while stepping (a step inside a page may load nothing): just close
+        if (leaving || window.history.length <= startLength) return close();
         leaving = true;
         window.history.back();
       },
