@@ -3,6 +3,8 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LaunchPage } from './app/launch/launch_view';
+import { LoginPage } from './app/login/login_view';
+import { HttpUtil } from './common/http_util';
 import { Nav } from './framework/nav';
 import { NavigatorView } from './framework/navigator_view';
 import { installBrowserPlatform } from './platform/install';
@@ -17,9 +19,10 @@ export function MyApp() {
   );
 }
 
-/** Entry point: the device layers, then the root with the launch page. */
+/** Entry point: the device layers, the 401 action, then the root with the launch page. */
 export function main(): void {
   installBrowserPlatform();
+  HttpUtil.onUnauthorized(LoginPage.login);
   document.title = '墨衡通';
   Nav.attachHistory();
   void Nav.offAll(LaunchPage, () => new LaunchPage());

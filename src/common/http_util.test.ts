@@ -29,6 +29,7 @@ beforeEach(() => {
   HttpUtil.resetForTest();
   server.seen.length = 0;
   Nav.reset();
+  HttpUtil.onUnauthorized(LoginPage.login);
   toasts = [];
   vi.restoreAllMocks();
   vi.spyOn(MessageUtil, 'show').mockImplementation((text: string) => {

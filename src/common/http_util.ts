@@ -1,6 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { apiOrigin } from '../config';
-import { LoginPage } from '../app/login/login_view';
 import { AppData } from './app_data';
 import { decodeJson, encodeJson, isMap, textForm, textFormAt } from './json';
 import { MessageUtil } from './message_util';
@@ -58,6 +57,8 @@ export function decodeBody(raw: unknown, contentType: string | undefined): unkno
 }
 
 let shared: AxiosInstance | null = null;
+// set by the app's start-up: the request layer knows nothing of pages
+let unauthorized: () => void = () => {};
 
 function client(): AxiosInstance {
   if (shared) return shared;
@@ -178,7 +179,7 @@ export const HttpUtil = {
     const msg = body.msg;
     if (code === 401) {
       MessageUtil.show('登录过期');
-      LoginPage.login();
+      unauthorized();
       return refusal(msg);
     }
     if (errMsg !== undefined) {
@@ -187,6 +188,11 @@ export const HttpUtil = {
     }
     MessageUtil.show('服务端错误:' + textForm(msg));
     return refusal(msg);
+  },
+
+  /** What a 401 answer does after its toast (the app opens its login page). */
+  onUnauthorized(action: () => void): void {
+    unauthorized = action;
   },
 
   /** The shared client (the image upload sends through it). */
