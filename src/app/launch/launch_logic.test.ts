@@ -118,6 +118,27 @@ describe('consent gate', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(logic.privacyFailed).toBe(false);
   });
+
+  it('a slow first request failing after consent through the retry offers no retry', async () => {
+    let fail: () => void = () => {};
+    api.showPrivacyPolicy.mockImplementationOnce(
+      () => new Promise<void>((_, reject) => (fail = () => reject(new Error('x')))),
+    );
+    let release: () => void = () => {};
+    api.startUpAd.mockImplementation(() => new Promise((r) => (release = () => r(ad({ image_url: '' })))));
+    const logic = start();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(logic.privacyFailed).toBe(true);
+    logic.showPrivacy();
+    await vi.advanceTimersByTimeAsync(0);
+    await consent(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(api.startUpAd).toHaveBeenCalledTimes(1);
+    fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.privacyFailed).toBe(false);
+    release();
+  });
 });
 
 describe('countdown', () => {

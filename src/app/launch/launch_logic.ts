@@ -81,9 +81,14 @@ export class LaunchLogic extends Controller {
    */
   showPrivacy(): void {
     runInAction(() => (this.privacyFailed = false));
-    const failed = () => {
-      if (!this.isClosed) runInAction(() => (this.privacyFailed = true));
-    };
+    // a slow first request that fails after the user agreed through the retry offers nothing
+    const failed = () =>
+      void AppData.read().then(
+        (record) => {
+          if (!record.readPrivacyPolicy && !this.isClosed) runInAction(() => (this.privacyFailed = true));
+        },
+        () => {},
+      );
     const stopWaiting = this.later(STARTUP_STEP_BOUND_MS, failed);
     UiUtil.showPrivacyPolicy().then(
       () => {

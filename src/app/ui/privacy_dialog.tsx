@@ -19,8 +19,10 @@ export async function showPrivacyPolicy(): Promise<void> {
   if (!text) throw new Error('隐私政策加载失败');
   // the HTML renderer loads only when a first run needs it
   const { PrivacyRoute } = await import('./privacy_dialog_view');
-  // a retry can overtake a slow first request: one dialog is enough
-  if (shown && Nav.isOpen(shown)) return;
+  const agreed = (await AppData.read()).readPrivacyPolicy;
+  // a retry can overtake a slow first request: one dialog at most, and none
+  // once the user has agreed through the other one
+  if (agreed || (shown && Nav.isOpen(shown))) return;
   void Nav.dialog(() => <PrivacyRoute html={text} record={record} />, { dismissOnMask: false, backCloses: false });
   shown = Nav.top ?? null;
 }

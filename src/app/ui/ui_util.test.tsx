@@ -211,6 +211,24 @@ describe('UiUtil.showPrivacyPolicy', () => {
     expect(fakes.preferences.peek('app_data')).toBeUndefined();
   });
 
+  it('a slow first answer after the user agreed through the retry opens nothing', async () => {
+    let firstAnswer: (v: unknown) => void = () => {};
+    api.userGetDoc
+      .mockImplementationOnce(() => new Promise((r) => (firstAnswer = r)))
+      .mockResolvedValueOnce({ text: '<p>条款</p>' });
+    const first = UiUtil.showPrivacyPolicy();
+    await act(() => UiUtil.showPrivacyPolicy());
+    act(() => fireEvent.click(screen.getByRole('button', { name: '同意' })));
+    expect(kinds()).toEqual(['page']);
+
+    await act(async () => {
+      firstAnswer({ text: '<p>条款</p>' });
+      await first;
+    });
+    expect(kinds()).toEqual(['page']);
+    expect(fakes.process.exitCode).toBeNull();
+  });
+
   it('shows one dialog when a retry and a slow first request both answer', async () => {
     api.userGetDoc.mockResolvedValue({ text: '<p>条款</p>' });
     await act(() => Promise.all([UiUtil.showPrivacyPolicy(), UiUtil.showPrivacyPolicy()]));
