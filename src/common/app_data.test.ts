@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/install';
-import type { MemoryPreferences } from '../platform/preferences';
+import type { FakePreferences } from '../platform/preferences';
 import { AppData, CORRUPT_KEY } from './app_data';
 
-let prefs: MemoryPreferences;
+let prefs: FakePreferences;
 beforeEach(() => {
   prefs = installFakePlatform().preferences;
   AppData.resetForTest();

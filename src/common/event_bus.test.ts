@@ -18,4 +18,38 @@ describe('EventBus', () => {
     await new Promise((r) => setTimeout(r, 1));
     expect(seen).toEqual(['a1:create:false', 'a2', 'a2']);
   });
+
+  it('keeps nothing of a cancelled subscription', () => {
+    const owner = { name: 'a closed list' };
+    const callback = () => void owner;
+    const kept = EventBus.on(JobUpdateEvent, () => {});
+    const sub = EventBus.on(JobUpdateEvent, callback);
+    sub.cancel();
+    sub.cancel();
+    const reachable = reachableFrom(EventBus.instance);
+    expect(reachable.has(sub)).toBe(false);
+    expect(reachable.has(callback)).toBe(false);
+    expect(reachable.has(kept)).toBe(true);
+    kept.cancel();
+    expect(reachableFrom(EventBus.instance).has(kept)).toBe(false);
+  });
 });
+
+/** Objects and functions reachable through own fields, maps and arrays (not closures). */
+function reachableFrom(root: object): Set<unknown> {
+  const seen = new Set<unknown>();
+  const walk = (v: unknown) => {
+    if (v === null || (typeof v !== 'object' && typeof v !== 'function') || seen.has(v)) return;
+    seen.add(v);
+    if (typeof v === 'function') return;
+    if (v instanceof Map) {
+      for (const [k, x] of v) {
+        walk(k);
+        walk(x);
+      }
+    }
+    else for (const x of Object.values(v)) walk(x);
+  };
+  walk(root);
+  return seen;
+}

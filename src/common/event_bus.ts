@@ -38,10 +38,15 @@ export class EventBus {
     const entry = { type, cb: callback as (e: unknown) => void, active: true };
     this.listeners.push(entry);
     const sub: Subscription = {
+      // a cancelled subscription leaves nothing behind: not its callback, nor what that holds
       cancel: () => {
         entry.active = false;
         const i = this.listeners.indexOf(entry);
         if (i >= 0) this.listeners.splice(i, 1);
+        const subs = this.subscriptions.get(type);
+        const j = subs ? subs.indexOf(sub) : -1;
+        if (j >= 0) subs!.splice(j, 1);
+        if (subs && subs.length === 0) this.subscriptions.delete(type);
       },
     };
     const list = this.subscriptions.get(type) ?? [];

@@ -189,6 +189,26 @@ describe('ImageUtil pickers', () => {
     await expect(images!).resolves.toEqual(['blob:g2', 'blob:g1']);
   });
 
+  it('a picked file goes when the page it was picked for closes', async () => {
+    const [kept, dropped] = ['kept.png', 'dropped.png'].map((n) => LocalFiles.put(new File(['x'], n)));
+    class EditorStub extends Page {
+      render() {
+        return <div>editor</div>;
+      }
+    }
+    act(() => void Nav.to(() => new EditorStub()));
+    fakes.picker.images = [[kept, dropped]];
+    let images: Promise<string[]>;
+    act(() => void (images = ImageUtil.pickImagesWithOptions()));
+    tapRow('从相册选择');
+    await expect(images!).resolves.toEqual([kept, dropped]);
+    LocalFiles.hold(kept);
+    expect(LocalFiles.get(dropped)).toBeDefined();
+    await act(async () => Nav.back());
+    expect(LocalFiles.get(dropped)).toBeUndefined();
+    expect(LocalFiles.get(kept)?.name).toBe('kept.png');
+  });
+
   it('videos come from the camera or the gallery', async () => {
     fakes.picker.videos = ['blob:v1', 'blob:v2'];
     let video: Promise<string>;

@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { CameraOutline, PicturesOutline, VideoOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Nav } from '../framework/nav';
+import { Nav, type Route } from '../framework/nav';
 import { ExUrl } from '../ex/ex_url';
 import { LocalFiles } from '../platform/local_files';
 import { platform } from '../platform/platform';
@@ -31,18 +31,11 @@ function assetUrl(path: string): string {
   return base.replace(/\/?$/, '/') + path;
 }
 
-const fileUrls = new WeakMap<File, string>();
-
-/** A device file: in a browser, one the user picked (kept by `LocalFiles`). */
-function fileUrl(path: string): string {
-  const file = LocalFiles.get(path);
-  if (!file) return '';
-  let url = fileUrls.get(file);
-  if (!url && typeof URL.createObjectURL === 'function') {
-    url = URL.createObjectURL(file);
-    fileUrls.set(file, url);
-  }
-  return url ?? '';
+/** Picked files belong to the page they were picked for, and go when it closes. */
+function heldByPage<T extends string | string[]>(route: Route | undefined, picked: T): T {
+  const paths: string[] = typeof picked === 'string' ? (picked ? [picked] : []) : picked;
+  if (route && paths.length > 0) void route.done.then(() => paths.forEach((p) => LocalFiles.release(p)));
+  return picked;
 }
 
 function ErrorPlaceholder() {
@@ -141,7 +134,7 @@ export const ImageUtil = {
       return { kind: 'network', src: path };
     }
     if (path.startsWith('assets/')) return { kind: 'asset', src: assetUrl(path) };
-    return { kind: 'file', src: fileUrl(path) };
+    return { kind: 'file', src: LocalFiles.url(path) };
   },
 
   /** The placeholder of a picture that could not be loaded: the logo in a circle on grey. */
@@ -182,25 +175,28 @@ export const ImageUtil = {
 
   /** "拍照" (one photo) or "从相册选择" (any number); [] when nothing was picked. */
   async pickImagesWithOptions(): Promise<string[]> {
+    const page = Nav.top;
     const choice = await askSource({ icon: <CameraOutline />, label: '拍照' });
     if (choice === 'camera') {
       const path = await platform.picker.takePhoto();
-      return path ? [path] : [];
+      return heldByPage(page, path ? [path] : []);
     }
-    if (choice === 'gallery') return platform.picker.pickImages();
+    if (choice === 'gallery') return heldByPage(page, await platform.picker.pickImages());
     return [];
   },
 
   /** "拍摄视频" or "从相册选择": one video's path, "" when nothing was picked. */
   async pickVideoWithOptions(): Promise<string> {
+    const page = Nav.top;
     const choice = await askSource({ icon: <VideoOutline />, label: '拍摄视频' });
-    if (choice === 'camera') return platform.picker.recordVideo();
-    if (choice === 'gallery') return platform.picker.pickVideo();
+    if (choice === 'camera') return heldByPage(page, await platform.picker.recordVideo());
+    if (choice === 'gallery') return heldByPage(page, await platform.picker.pickVideo());
     return '';
   },
 
   /** One image straight from the gallery; "" when cancelled. */
-  selectImage(): Promise<string> {
-    return platform.picker.pickImage();
+  async selectImage(): Promise<string> {
+    const page = Nav.top;
+    return heldByPage(page, await platform.picker.pickImage());
   },
 };

@@ -1,5 +1,5 @@
 import { installPlatform } from './platform';
-import { browserPreferences, MemoryPreferences } from './preferences';
+import { browserPreferences, FakePreferences } from './preferences';
 import { browserProcess, FakeProcess } from './process';
 import { browserCrashReporter, FakeCrashReporter } from './crash_reporter';
 import { browserPush, FakePush } from './push';
@@ -14,11 +14,12 @@ import { browserPermissions, FakePermissions } from './permissions';
 
 /** Installs every layer's browser implementation (the running app). */
 export function installBrowserPlatform(): void {
+  const preferences = browserPreferences();
   installPlatform({
-    preferences: browserPreferences(),
+    preferences,
     process: browserProcess,
     crashReporter: browserCrashReporter(),
-    push: browserPush(),
+    push: browserPush(preferences),
     device: browserDevice(),
     launcher: browserLauncher(),
     picker: browserPicker(),
@@ -32,7 +33,7 @@ export function installBrowserPlatform(): void {
 /** Installs recording fakes for every layer and hands them back (tests). */
 export function installFakePlatform() {
   const fakes = {
-    preferences: new MemoryPreferences(),
+    preferences: new FakePreferences(),
     process: new FakeProcess(),
     crashReporter: new FakeCrashReporter(),
     push: new FakePush(),

@@ -27,8 +27,13 @@ interface InputOptions {
   capture?: 'environment' | 'user';
 }
 
+/** Whether a file input reports a closed chooser itself (its "cancel" event). */
+function inputHasCancelEvent(): boolean {
+  return typeof HTMLInputElement !== 'undefined' && 'oncancel' in HTMLInputElement.prototype;
+}
+
 /** A file input, opened once; resolves with the chosen files, [] when the chooser was closed. */
-function choose({ accept, multiple, capture }: InputOptions): Promise<File[]> {
+function choose({ accept, multiple, capture }: InputOptions, cancelEvent: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -44,11 +49,13 @@ function choose({ accept, multiple, capture }: InputOptions): Promise<File[]> {
       input.remove();
       resolve(files);
     };
-    // browsers without the "cancel" event: the window regains focus when the chooser closes
+    // without a "cancel" event the window regaining focus is the only sign the
+    // chooser closed; where the input has one, a slow "change" (a phone copying
+    // the file) must not be taken for an empty pick
     const onFocus = () => setTimeout(() => finish(input.files ? [...input.files] : []), 500);
     input.addEventListener('change', () => finish(input.files ? [...input.files] : []));
     input.addEventListener('cancel', () => finish([]));
-    window.addEventListener('focus', onFocus);
+    if (!cancelEvent) window.addEventListener('focus', onFocus);
     document.body.appendChild(input);
     input.click();
   });
@@ -56,13 +63,14 @@ function choose({ accept, multiple, capture }: InputOptions): Promise<File[]> {
 
 const one = (files: File[]) => (files.length > 0 ? LocalFiles.put(files[0]) : '');
 
-export function browserPicker(): Picker {
+export function browserPicker({ cancelEvent = inputHasCancelEvent() } = {}): Picker {
+  const pick = (options: InputOptions) => choose(options, cancelEvent);
   return {
-    takePhoto: () => choose({ accept: 'image/*', capture: 'environment' }).then(one),
-    pickImage: () => choose({ accept: 'image/*' }).then(one),
-    pickImages: () => choose({ accept: 'image/*', multiple: true }).then((fs) => fs.map((f) => LocalFiles.put(f))),
-    recordVideo: () => choose({ accept: 'video/*', capture: 'environment' }).then(one),
-    pickVideo: () => choose({ accept: 'video/*' }).then(one),
+    takePhoto: () => pick({ accept: 'image/*', capture: 'environment' }).then(one),
+    pickImage: () => pick({ accept: 'image/*' }).then(one),
+    pickImages: () => pick({ accept: 'image/*', multiple: true }).then((fs) => fs.map((f) => LocalFiles.put(f))),
+    recordVideo: () => pick({ accept: 'video/*', capture: 'environment' }).then(one),
+    pickVideo: () => pick({ accept: 'video/*' }).then(one),
   };
 }
 

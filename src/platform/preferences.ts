@@ -19,12 +19,17 @@ declare module './platform' {
 
 type Stored = { t: 's'; v: string } | { t: 'n'; v: number } | { t: 'b'; v: boolean };
 
-/** In-memory store with an optional backing `Storage`. */
-export class MemoryPreferences implements Preferences {
-  readonly log = new CallLog();
+/**
+ * The product store: an in-memory copy over an optional backing `Storage`.
+ * It keeps the current value of each key and nothing else.
+ */
+export class StorePreferences implements Preferences {
   private readonly values = new Map<string, Stored>();
 
-  constructor(private readonly backing?: Storage, private readonly prefix = 'mht.') {
+  constructor(
+    private readonly backing?: Storage,
+    private readonly prefix = 'mht.',
+  ) {
     if (!backing) return;
     for (let i = 0; i < backing.length; i++) {
       const k = backing.key(i);
@@ -43,8 +48,7 @@ export class MemoryPreferences implements Preferences {
     return found && found.t === t ? found.v : null;
   }
 
-  private set(key: string, value: Stored): Promise<void> {
-    this.log.record('set', key, value.v);
+  protected set(key: string, value: Stored): Promise<void> {
     this.values.set(key, value);
     try {
       this.backing?.setItem(this.prefix + key, JSON.stringify(value));
@@ -73,7 +77,6 @@ export class MemoryPreferences implements Preferences {
     return this.set(key, { t: 'b', v: value });
   }
   remove(key: string): Promise<void> {
-    this.log.record('remove', key);
     this.values.delete(key);
     try {
       this.backing?.removeItem(this.prefix + key);
@@ -87,12 +90,26 @@ export class MemoryPreferences implements Preferences {
   }
 }
 
-export function browserPreferences(): Preferences {
+/** The recording fake for tests: the store, plus a journal of every write. */
+export class FakePreferences extends StorePreferences {
+  readonly log = new CallLog();
+
+  protected override set(key: string, value: Stored): Promise<void> {
+    this.log.record('set', key, value.v);
+    return super.set(key, value);
+  }
+  override remove(key: string): Promise<void> {
+    this.log.record('remove', key);
+    return super.remove(key);
+  }
+}
+
+export function browserPreferences(): StorePreferences {
   let storage: Storage | undefined;
   try {
     storage = window.localStorage;
   } catch {
     storage = undefined;
   }
-  return new MemoryPreferences(storage);
+  return new StorePreferences(storage);
 }

@@ -1,4 +1,5 @@
 import { CallLog } from './platform';
+import type { Preferences } from './preferences';
 
 export type PushEventHandler = (event: Record<string, unknown>) => void | Promise<void>;
 
@@ -92,24 +93,18 @@ export class FakePush implements PushLayer {
   }
 }
 
-/** Browser stand-in: records calls and keeps one registration id per browser. */
-export function browserPush(): PushLayer {
+/** Browser stand-in: records calls and keeps one registration id per browser, in the preferences. */
+export function browserPush(preferences: Preferences): PushLayer {
   const fake = new FakePush();
-  const key = 'mht.push_registration_id';
-  let memory = '';
-  fake.getRegistrationID = () => {
+  const key = 'push_registration_id';
+  fake.getRegistrationID = async () => {
     fake.log.record('getRegistrationID');
-    try {
-      let stored = window.localStorage.getItem(key);
-      if (!stored) {
-        stored = `web${Date.now().toString(16)}${Math.random().toString(16).slice(2, 10)}`;
-        window.localStorage.setItem(key, stored);
-      }
-      return Promise.resolve(stored);
-    } catch {
-      memory ||= `web${Date.now().toString(16)}`;
-      return Promise.resolve(memory);
+    let id = await preferences.getString(key);
+    if (!id) {
+      id = `web${Date.now().toString(16)}${Math.random().toString(16).slice(2, 10)}`;
+      void preferences.setString(key, id);
     }
+    return id;
   };
   return fake;
 }
