@@ -1,4 +1,5 @@
 import { when } from 'mobx';
+import { schemeIn, WEB_SCHEMES } from '../common/url_scheme';
 import { webOrigin } from '../config';
 import { Nav, PendingPage } from '../framework/nav';
 import { Page } from '../framework/page';
@@ -49,7 +50,7 @@ const NOTICE_HTML =
 function platformPage(url: string): string {
   try {
     const u = new URL(url, webOrigin());
-    if (!/^https?:$/.test(u.protocol)) return url;
+    if (!schemeIn(u.href, WEB_SCHEMES)) return url;
     return u.origin === new URL(webOrigin()).origin ? u.href : '';
   } catch {
     return '';

@@ -47,8 +47,9 @@ function reachableFrom(root: object): Set<unknown> {
         walk(k);
         walk(x);
       }
+    } else {
+      for (const x of Object.values(v)) walk(x);
     }
-    else for (const x of Object.values(v)) walk(x);
   };
   walk(root);
   return seen;

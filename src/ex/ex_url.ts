@@ -1,12 +1,11 @@
+import { hasScheme } from '../common/url_scheme';
 import { platform } from '../platform/platform';
-
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 /** Link helpers on texts. */
 export const ExUrl = {
   /** True for an absolute URI: a scheme and no fragment ("https://a/b.png", "blob:…"). */
   toIsUrl(text: string): boolean {
-    return SCHEME.test(text) && !text.includes('#');
+    return hasScheme(text) && !text.includes('#');
   },
 
   /** Opens the address in an outside application; whether it could be opened. */

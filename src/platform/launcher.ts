@@ -1,3 +1,4 @@
+import { LINK_SCHEMES, schemeIn, WEB_SCHEMES } from '../common/url_scheme';
 import { CallLog } from './platform';
 
 /** Opening addresses in outside applications (browser, dialer, mail, app store, map apps). */
@@ -14,23 +15,17 @@ declare module './platform' {
   }
 }
 
-function schemeOf(url: string): string {
-  const m = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url.trim());
-  return m ? m[1].toLowerCase() : '';
-}
-
-/** Schemes a browser hands to the system. Everything else (app store, map apps) is refused. */
-const BROWSER_SCHEMES = new Set(['http', 'https', 'tel', 'mailto']);
+/** Schemes a browser hands to the system: pages, dialer, mail. Everything else (app store, map apps) is refused. */
+const opensInBrowser = (url: string) => schemeIn(url.trim(), LINK_SCHEMES);
 
 export function browserLauncher(): Launcher {
   return {
     canLaunch(url) {
-      return Promise.resolve(BROWSER_SCHEMES.has(schemeOf(url)));
+      return Promise.resolve(opensInBrowser(url));
     },
     launch(url) {
-      const scheme = schemeOf(url);
-      if (!BROWSER_SCHEMES.has(scheme)) return Promise.resolve(false);
-      if (scheme === 'http' || scheme === 'https') {
+      if (!opensInBrowser(url)) return Promise.resolve(false);
+      if (schemeIn(url.trim(), WEB_SCHEMES)) {
         window.open(url, '_blank', 'noopener,noreferrer');
         return Promise.resolve(true);
       }
@@ -50,7 +45,7 @@ export function browserLauncher(): Launcher {
 /** Records the addresses; `openable` decides what "opens". */
 export class FakeLauncher implements Launcher {
   readonly log = new CallLog();
-  openable: (url: string) => boolean = (url) => BROWSER_SCHEMES.has(schemeOf(url));
+  openable: (url: string) => boolean = opensInBrowser;
   readonly launched: string[] = [];
 
   canLaunch(url: string): Promise<boolean> {

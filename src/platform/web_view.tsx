@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ComponentType, type CSSProperties } from 'react';
+import { hasScheme, schemeIn, WEB_SCHEMES } from '../common/url_scheme';
 import { webOrigin } from '../config';
 import { CallLog } from './platform';
 
@@ -43,14 +44,10 @@ declare module './platform' {
   }
 }
 
-const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-
 /** The default rule: http, https and scheme-less addresses only; custom schemes go nowhere. */
 export function isWebNavigation(url: string): boolean {
-  const m = SCHEME.exec(url.trim());
-  if (!m) return true;
-  const scheme = m[1].toLowerCase();
-  return scheme === 'http' || scheme === 'https';
+  const u = url.trim();
+  return !hasScheme(u) || schemeIn(u, WEB_SCHEMES);
 }
 
 /**
@@ -63,7 +60,7 @@ export function frameSandbox(url: string): string {
   const base = 'allow-scripts allow-forms';
   try {
     const u = new URL(url, window.location.href);
-    if (/^https?:$/.test(u.protocol) && u.origin !== window.location.origin) return `${base} allow-same-origin`;
+    if (schemeIn(u.href, WEB_SCHEMES) && u.origin !== window.location.origin) return `${base} allow-same-origin`;
   } catch {
     // not an address: nothing to keep
   }

@@ -1,12 +1,12 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { LINK_SCHEMES, schemeIn, uriPattern, WEB_SCHEMES } from '../../../common/url_scheme';
 import { webOrigin } from '../../../config';
 import { platform } from '../../../platform/platform';
 import styles from './html_view.module.css';
 
 /** Schemes a link may open; anything else in server HTML is dropped. Relative addresses pass. */
-const ALLOWED_URI = /^(?:(?:https?|tel|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
-const OPENABLE = /^(?:https?|tel|mailto):/i;
+const ALLOWED_URI = uriPattern(LINK_SCHEMES);
 /** DOMPurify's prefix for ids and names, so server HTML can't clobber the app's own. */
 const ID_PREFIX = 'user-content-';
 
@@ -34,7 +34,7 @@ function instance(): ReturnType<typeof DOMPurify> {
       case 'iframe': {
         // an embedded page is shown, but nothing in it runs
         const src = el.getAttribute('src') ?? '';
-        if (!/^https?:/i.test(src)) el.remove();
+        if (!schemeIn(src, WEB_SCHEMES)) el.remove();
         else {
           el.setAttribute('sandbox', '');
           el.setAttribute('referrerpolicy', 'no-referrer');
@@ -95,7 +95,7 @@ export function linkTarget(href: string): { kind: 'anchor'; id: string } | { kin
   } catch {
     return { kind: 'none' };
   }
-  return OPENABLE.test(url) ? { kind: 'open', url } : { kind: 'none' };
+  return schemeIn(url, LINK_SCHEMES) ? { kind: 'open', url } : { kind: 'none' };
 }
 
 function onLinkClick(e: MouseEvent<HTMLDivElement>): void {
