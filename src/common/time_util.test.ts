@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TimeUtil } from './time_util';
+import { parseIsoDateTime, utcDateOf, ymd, TimeUtil } from './time_util';
 
 const savedTz = process.env.TZ;
 afterEach(() => {
@@ -69,4 +69,31 @@ describe('TimeUtil.toYmd', () => {
       expect(() => TimeUtil.toYmd(text)).toThrow();
     },
   );
+});
+
+describe('one ISO 8601 reader, two policies over it', () => {
+  const asWritten = (text: string) => {
+    try {
+      return TimeUtil.toYmd(text);
+    } catch {
+      return 'fails';
+    }
+  };
+  const utcDate = (text: string) => {
+    const t = parseIsoDateTime(text);
+    return t ? ymd(...(Object.values(utcDateOf(t)) as [number, number, number])) : null;
+  };
+  it.each([
+    // text, toYmd (the date as written), the VIP count's date (UTC when zoned)
+    ['20250601', '2025-06-01', '2025-06-01'],
+    ['2025-06-01T08', '2025-06-01', '2025-06-01'],
+    ['2025-06-01T08:00:00+08:00', '2025-06-01', '2025-06-01'],
+    ['2025-06-01T07:59:59+08:00', '2025-06-01', '2025-05-31'],
+    ['2025-05-31 20:00-06:00', '2025-05-31', '2025-06-01'],
+    ['2025-13-01', 'fails', null],
+  ])('%j: toYmd %s, VIP date %s', (text, ymdText, vipDate) => {
+    process.env.TZ = 'Asia/Shanghai';
+    expect(asWritten(text)).toBe(ymdText);
+    expect(utcDate(text)).toBe(vipDate);
+  });
 });

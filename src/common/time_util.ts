@@ -15,9 +15,56 @@ function daysIn(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-// date, optional time (hh, hh:mm, hh:mm:ss with fraction) and an optional offset
+// date (with or without "-"), optional time after "T" or a blank (hh, hh:mm,
+// hh:mm:ss with a fraction, colons optional) and an optional zone or offset
 const ISO =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** The parts of an ISO 8601 date or date-time text, as written. */
+export interface IsoDateTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  /** Minutes east of UTC; null when the text carries no zone. */
+  offsetMinutes: number | null;
+}
+
+/** Reads an ISO 8601 date or date-time text; null when it is not one or names no real date or time. */
+export function parseIsoDateTime(text: string): IsoDateTime | null {
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  let offsetMinutes: number | null = null;
+  if (zone) {
+    offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const digits = zone.replace(':', '');
+      const oh = Number(digits.slice(1, 3));
+      const om = digits.length > 3 ? Number(digits.slice(3, 5)) : 0;
+      if (oh > 23 || om > 59) return null;
+      offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (oh * 60 + om);
+    }
+  }
+  return { year, month, day, hour, minute, second, offsetMinutes };
+}
+
+/** The UTC calendar date of parsed parts: the date as written when they carry no zone. */
+export function utcDateOf(t: IsoDateTime): { year: number; month: number; day: number } {
+  if (t.offsetMinutes === null) return { year: t.year, month: t.month, day: t.day };
+  const utc = new Date(Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second) - t.offsetMinutes * 60_000);
+  return { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
+}
 
 /** Thrown when a date-time text cannot be read. */
 export class DateFormatError extends Error {
@@ -55,23 +102,9 @@ export const TimeUtil = {
    * valid date-time.
    */
   toYmd(text: string): string {
-    const m = ISO.exec(text.trim());
-    if (!m) throw new DateFormatError(text);
-    const [, y, mo, d, h, mi, s, offset] = m;
-    const year = Number(y);
-    const month = Number(mo);
-    const day = Number(d);
-    if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) throw new DateFormatError(text);
-    if ((h !== undefined && Number(h) > 23) || (mi !== undefined && Number(mi) > 59) || (s !== undefined && Number(s) > 59)) {
-      throw new DateFormatError(text);
-    }
-    if (offset && /^[+-]/.test(offset)) {
-      const digits = offset.replace(':', '');
-      if (Number(digits.slice(1, 3)) > 23 || (digits.length > 3 && Number(digits.slice(3, 5)) > 59)) {
-        throw new DateFormatError(text);
-      }
-    }
-    return ymd(year, month, day);
+    const t = parseIsoDateTime(text);
+    if (!t) throw new DateFormatError(text);
+    return ymd(t.year, t.month, t.day);
   },
 
   /**

@@ -90,6 +90,9 @@ describe('remaining VIP days', () => {
     ['2024-05-09T12:00:00', -1],
     ['2024-06-09 08:00:00.123', 30],
     ['2024-06-10', 31],
+    // the same reading as every other date in the client: the basic form and an hour alone
+    ['20240511', 1],
+    ['2024-05-11T08', 1],
     // with a zone, the UTC date counts
     ['2024-05-11T01:00:00+08:00', 0],
     ['2024-05-10T20:00:00-06:00', 1],

@@ -5,6 +5,7 @@ import { AppData } from '../../../common/app_data';
 import { ShopConfig } from '../../../common/dto/company_dto';
 import { UserInfoDto } from '../../../common/dto/user_dto';
 import { isMap, isRealAt, type JsonMap } from '../../../common/json';
+import { parseIsoDateTime, utcDateOf } from '../../../common/time_util';
 import { Controller } from '../../../framework/controller';
 import { Nav } from '../../../framework/nav';
 import { Registry } from '../../../framework/registry';
@@ -25,35 +26,13 @@ export const LOGGED_OUT_USER: UserInfoDto = Object.freeze(new UserInfoDto()) as 
 
 const DAY_MS = 86_400_000;
 
-// a date alone, or a date and a time (blank or "T") with an optional fraction and zone
-const ISO_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
 /**
  * The calendar date of an ISO 8601 date or date-time text: as written when it
  * carries no zone, the UTC date when it does. Null when it does not parse.
  */
 export function calendarDateOf(text: string): { year: number; month: number; day: number } | null {
-  const m = ISO_DATE.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', , zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const check = new Date(Date.UTC(year, month - 1, day));
-  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
-  if (!zone) return { year, month, day };
-  let offsetMin = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.replace(':', '');
-    const oh = Number(digits.slice(1, 3));
-    const om = digits.length > 3 ? Number(digits.slice(3, 5)) : 0;
-    if (oh > 23 || om > 59) return null;
-    offsetMin = (zone.startsWith('-') ? -1 : 1) * (oh * 60 + om);
-  }
-  const utc = new Date(Date.UTC(year, month - 1, day, Number(h), Number(mi), Number(s)) - offsetMin * 60_000);
-  return { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
+  const t = parseIsoDateTime(text);
+  return t ? utcDateOf(t) : null;
 }
 
 /** Whole calendar days from today's local date to the date of `endText`; -1 when it is empty or unreadable. */
