@@ -196,7 +196,7 @@ describe('ImageUtil pickers', () => {
         return <div>editor</div>;
       }
     }
-    act(() => void Nav.to(() => new EditorStub()));
+    act(() => void Nav.to(EditorStub, () => new EditorStub()));
     fakes.picker.images = [[kept, dropped]];
     let images: Promise<string[]>;
     act(() => void (images = ImageUtil.pickImagesWithOptions()));
@@ -224,10 +224,17 @@ describe('ImageUtil pickers', () => {
 
 describe('ImagePage', () => {
   const urls = ['https://a.com/1.png', 'https://a.com/2.png', 'https://a.com/3.png'];
+  const shownPage = () =>
+    screen
+      .getAllByTestId(/^viewer-page-/)
+      .filter((p) => p.getAttribute('aria-hidden') !== 'true')
+      .map((p) => p.dataset.testid)
+      .join();
 
   it('opens the viewer at the tapped picture, and back closes it', async () => {
     act(() => ImagePage.showImage(urls[1], urls));
-    expect(screen.getByTestId('viewer-index').textContent).toBe('2 / 3');
+    expect(shownPage()).toBe('viewer-page-1');
+    expect(screen.getByTestId('image-viewer').textContent).not.toMatch(/\d\s*\/\s*\d/);
     expect(Nav.top!.kind).toBe('fullscreen');
     await act(async () => void (await Nav.maybeBack()));
     expect(Nav.routes).toHaveLength(1);
@@ -235,7 +242,7 @@ describe('ImagePage', () => {
 
   it('an address not in the list opens at the first picture', () => {
     act(() => ImagePage.showImage('https://a.com/other.png', urls));
-    expect(screen.getByTestId('viewer-index').textContent).toBe('1 / 3');
+    expect(shownPage()).toBe('viewer-page-0');
   });
 
   it('the single picture saves its own address', async () => {

@@ -59,6 +59,7 @@ function SwipeDelete({ children, onDelete }: { children: ReactNode; onDelete: ()
     <div ref={box}>
       <SwipeAction
         ref={swipe}
+        className={styles.swipe}
         rightActions={[
           {
             key: 'delete',

@@ -178,12 +178,41 @@ test.describe('web-view and HTML pages', () => {
   });
 });
 
+test.describe('swipe to delete', () => {
+  test('a swipe to the left reveals "删除" over half the row; tapping it deletes and closes the pane', async ({ app: page }) => {
+    await demo(page);
+    const rows = page.getByTestId('demo-swipe-rows');
+    await rows.scrollIntoViewIfNeeded();
+    const content = rows.getByText('消息一');
+    const del = rows.getByRole('button', { name: '删除' }).first();
+    const row = (await content.boundingBox())!;
+    await expect(del).not.toBeInViewport();
+
+    const y = row.y + row.height / 2;
+    await swipe(page, { x: row.x + row.width * 0.9, y }, { x: row.x + row.width * 0.1, y });
+    await expect(del).toBeInViewport({ ratio: 1 });
+    const pane = (await del.boundingBox())!;
+    expect(Math.abs(pane.width - row.width / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs(pane.x - (row.x + row.width / 2))).toBeLessThanOrEqual(1);
+    // the row slid with the pane: its left half is now off to the left
+    const leftEdge = async () => (await content.boundingBox())!.x;
+    await expect.poll(async () => Math.abs((await leftEdge()) - (row.x - row.width / 2))).toBeLessThanOrEqual(1);
+
+    await del.click();
+    await expect(log(page)).toHaveText(['删除:消息一']);
+    await expect.poll(async () => Math.abs((await leftEdge()) - row.x)).toBeLessThanOrEqual(1);
+    await expect(del).not.toBeInViewport();
+  });
+});
+
 test.describe('image viewer', () => {
-  test('opens at the tapped picture, shows its position, swipes and saves', async ({ app: page }) => {
+  test('opens at the tapped picture, swipes and saves', async ({ app: page }) => {
     await demo(page);
     await page.getByRole('button', { name: '图片2' }).click();
     const viewer = page.getByTestId('image-viewer');
-    await expect(viewer.getByTestId('viewer-index')).toHaveText('2 / 3');
+    const shown = (i: number) => viewer.getByTestId(`viewer-page-${i}`).locator('img');
+    await expect(shown(1)).toBeInViewport({ ratio: 1 });
+    await expect(viewer.getByText(/^\d+ \/ \d+$/)).toHaveCount(0);
 
     const second = viewer.getByTestId('viewer-page-1');
     await expect(second.locator('img')).toBeVisible();
@@ -196,7 +225,7 @@ test.describe('image viewer', () => {
     const box = (await viewer.boundingBox())!;
     for (let i = 0; i < 2; i++) {
       await swipe(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: box.x + box.width * 0.2, y: box.y + box.height / 2 });
-      await expect(viewer.getByTestId('viewer-index')).toHaveText('3 / 3');
+      await expect(shown(2)).toBeInViewport({ ratio: 1 });
     }
 
     await page.keyboard.press('Escape');

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ImageUtil } from '../../common/image_util';
+import { ExWidget } from '../../ex/ex_widget';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/nav';
 import { Page } from '../../framework/page';
@@ -62,6 +63,15 @@ const Demo = observer(function Demo({ page }: { page: UiKitDemoPage }) {
         {UiUtil.textBlueBtn('单图保存', () => ImagePage.showImageWithSave(PICTURES[0]))}
         {page.pushSwitch.build()}
         {page.signSwitch.build(UiUtil.btn('每日签到', () => logic.add('签到')))}
+        <div data-testid="demo-swipe-rows">
+          {['消息一', '消息二'].map((text) => (
+            <div key={text}>
+              {ExWidget.toDel(<div style={{ padding: '14px 15px', background: '#f5f5f5' }}>{text}</div>, () =>
+                logic.add(`删除:${text}`),
+              )}
+            </div>
+          ))}
+        </div>
         <ol data-testid="demo-log">
           {logic.log.map((line, i) => (
             <li key={i}>{line}</li>

@@ -102,7 +102,6 @@ function Viewer({ source }: { source: ViewerPageSource }) {
   const close = useCloseOwn();
   return (
     <div className={styles.viewer} data-testid="image-viewer">
-      <div className={styles.index} data-testid="viewer-index">{`${index + 1} / ${source.count}`}</div>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
         <CloseOutline />
       </button>
