@@ -30,12 +30,15 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('MessageUtil.show', () => {
-  it('runs onClose once after 2 s', () => {
+  it('stays up until 2 s, then goes and runs onClose once', () => {
     const onClose = vi.fn();
     MessageUtil.show('已保存', { onClose });
     vi.advanceTimersByTime(1999);
+    expect(slot.now).toBe('已保存');
     expect(onClose).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
+    expect(slot.now).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(5000);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
