@@ -3,6 +3,8 @@
  * defaults to the local stand-in platform. Values here are identifiers and
  * shared keys of the build; none of them may be logged or shown.
  */
+import { schemeIn, WEB_SCHEMES } from './common/url_scheme';
+
 const env: Record<string, string | undefined> =
   ((import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}) as Record<
     string,
@@ -62,7 +64,7 @@ function announcedWebHost(): string {
   const content = document.querySelector<HTMLMetaElement>('meta[name="mht-web-host"]')?.content ?? '';
   try {
     const u = new URL(content);
-    return /^https?:$/.test(u.protocol) ? u.origin : '';
+    return schemeIn(u.href, WEB_SCHEMES) ? u.origin : '';
   } catch {
     return '';
   }
