@@ -3,7 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LaunchPage } from './app/launch/launch_view';
-import { LoginPage } from './app/login/login_view';
+import { openLogin } from './app/pages';
 import { HttpUtil } from './common/http_util';
 import { Nav } from './framework/nav';
 import { NavigatorView } from './framework/navigator_view';
@@ -22,7 +22,7 @@ export function MyApp() {
 /** Entry point: the device layers, the 401 action, then the root with the launch page. */
 export function main(): void {
   installBrowserPlatform();
-  HttpUtil.onUnauthorized(LoginPage.login);
+  HttpUtil.onUnauthorized(openLogin);
   document.title = '墨衡通';
   Nav.attachHistory();
   void Nav.offAll(LaunchPage, () => new LaunchPage());
