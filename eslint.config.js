@@ -13,17 +13,15 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'error' },
   },
   {
-    // layers point one way: nothing below the screens may reach itself through
-    // its imports, so a lower layer can never depend on a page (app/ wires
-    // its own screens to each other as the screens call for)
+    // layers point one way: no module reaches itself through its static
+    // imports (pages load on demand through app/pages, which is no cycle)
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/app/**', 'src/main.tsx'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
     rules: {

@@ -8,13 +8,28 @@ import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/nav';
 import { Pages } from '../pages';
 import type { Page } from '../../framework/page';
-import { DiscoverPage } from './discover/discover_view';
-import { JobPage } from './discover/job/job_view';
-import { MainPage } from './main/main_view';
-import { MyPage } from './my/my_view';
 
 /** Delay between the shell's first frame and following the start-up link. */
 export const AD_NAVIGATION_DELAY_MS = 500;
+
+/** A tab page that is told each tap on its bar item (首页, 我的). */
+type SelectablePage = Page & { select(): void };
+
+/**
+ * The four tab pages, built in this order while the shell is constructed.
+ * The shell's view hands them in, so this controller (which the personal
+ * tab's controller reaches for the dot) imports no tab.
+ */
+export interface HomeTabPages {
+  main(): SelectablePage;
+  discover(): Page;
+  job(): Page;
+  my(): SelectablePage;
+}
+
+function isSelectable(page: Page | undefined): page is SelectablePage {
+  return typeof (page as { select?: unknown } | undefined)?.select === 'function';
+}
 
 /** One bottom tab of the home shell. */
 export class HomeTab {
@@ -48,7 +63,7 @@ export class HomeLogic extends Controller {
   showBadge = false;
   tabs: HomeTab[] = [];
 
-  constructor() {
+  constructor(private readonly pages: HomeTabPages) {
     super();
     makeObservable(this, {
       selectedIndex: observable,
@@ -70,10 +85,10 @@ export class HomeLogic extends Controller {
 
   _initializeTabs(): void {
     // construction order is registration order: MainLogic, DiscoverLogic, JobLogic, MyLogic
-    const main = new MainPage();
-    const discover = new DiscoverPage();
-    const job = new JobPage();
-    const my = new MyPage();
+    const main = this.pages.main();
+    const discover = this.pages.discover();
+    const job = this.pages.job();
+    const my = this.pages.my();
     const icon = (name: string) => ExString.toImage(`assets/icon/tab/${name}.png`);
     this.tabs.push(
       new HomeTab('首页', icon('a'), main, false, icon('aa')),
@@ -87,7 +102,7 @@ export class HomeLogic extends Controller {
   selectTab(index: number): void {
     this.selectedIndex = index;
     const page = this.tabs[index]?.page;
-    if (page instanceof MyPage || page instanceof MainPage) page.select();
+    if (isSelectable(page)) page.select();
   }
 
   setShowBadge(show: boolean): void {

@@ -4,7 +4,11 @@ import type { ReactNode } from 'react';
 import { useRouteVisible, VisibleScope } from '../../framework/navigator_view';
 import { Page } from '../../framework/page';
 import { Registry } from '../../framework/registry';
+import { DiscoverPage } from './discover/discover_view';
+import { JobPage } from './discover/job/job_view';
 import { HomeLogic } from './home_logic';
+import { MainPage } from './main/main_view';
+import { MyPage } from './my/my_view';
 import styles from './home_view.module.css';
 
 /** One tab's content; hidden tabs stay mounted and tell their content they can't be seen. */
@@ -66,7 +70,14 @@ const HomeView = observer(function HomeView({ logic }: { logic: HomeLogic }) {
 
 /** The four-tab home shell; its route arguments may carry the start-up link. */
 export class HomePage extends Page {
-  readonly logic = Registry.put(new HomeLogic());
+  readonly logic = Registry.put(
+    new HomeLogic({
+      main: () => new MainPage(),
+      discover: () => new DiscoverPage(),
+      job: () => new JobPage(),
+      my: () => new MyPage(),
+    }),
+  );
 
   render() {
     return <HomeView logic={this.logic} />;
