@@ -98,6 +98,8 @@ export abstract class PlacePickerLogic<Item> extends Controller {
 
   /** Centres the map on a chosen result without a new search, and selects it. */
   protected moveToItem(lat: number, lon: number, index: number): void {
+    // a search still on its way was asked before this choice: its answer would wipe it
+    this.generation += 1;
     this.centre = new LatLng(lat, lon);
     this.skipNextMoveEnd = true;
     this.mapController?.moveCamera(CameraUpdate.newLatLng(this.centre)).catch(() => {});

@@ -193,6 +193,20 @@ describe('answers', () => {
     expect(logic.results.map((r) => r.name)).toEqual(['新的']);
   });
 
+  it('a search asked before the user picked a place does not wipe the pick when it answers', async () => {
+    answerFor = async () => [poi('A', '120.1,30.2'), poi('B', '120.3,30.4')];
+    await logic.search({ keyword: '纸袋' });
+    let answer!: (v: Poi[]) => void;
+    answerFor = () => new Promise((resolve) => (answer = resolve));
+    // the camera's own settle sends a search around; the user taps before it answers
+    logic.onCameraMoveEnd(CameraPosition.at(new LatLng(30.25, 120.15)));
+    logic.selectAddress(logic.results[1], 1);
+    answer([poi('周边', '120.2,30.3')]);
+    await settle();
+    expect(logic.results.map((r) => r.name)).toEqual(['A', 'B']);
+    expect(logic.selectedIndex).toBe(1);
+  });
+
   it('no keyword and no coordinate: no request, the selection stays', async () => {
     answerFor = async () => [poi('A', '120.1,30.2')];
     await logic.search({ keyword: 'a' });
