@@ -33,7 +33,33 @@ export function seedTiles(now: number): HomeTile[] {
   ];
 }
 
-export const HOT_KEYWORDS = ['彩盒', 'UV印刷', '烫金', '不干胶标签', '画册', '手提袋', '模切', '书刊印刷'];
+export const HOT_KEYWORDS = [
+  '彩盒',
+  'UV印刷',
+  '烫金',
+  '不干胶标签',
+  '画册',
+  '手提袋',
+  '模切',
+  '书刊印刷',
+  '纸袋',
+  '瓦楞纸箱',
+  '礼盒',
+  '说明书',
+  '覆膜',
+  '吊牌',
+];
+
+/** Hot words go out six at a time. */
+export const HOT_KEYWORD_BATCH = 6;
+
+/** Batch `n` (0 first) of the hot words, wrapping round the list. */
+export function hotKeywordBatch(n: number): Array<{ id: number; search_word: string }> {
+  return Array.from({ length: HOT_KEYWORD_BATCH }, (_, i) => {
+    const at = (n * HOT_KEYWORD_BATCH + i) % HOT_KEYWORDS.length;
+    return { id: at + 1, search_word: HOT_KEYWORDS[at] };
+  });
+}
 
 export const PROMOTIONS = [
   { id: 1, activity_image: img('promo-1'), title: '印刷设备', sku_id: 4, sku_type: 1 },
@@ -87,7 +113,14 @@ export const NEWS_TYPES: NewsType[] = [
 ];
 
 export function seedNews(now: number): News[] {
-  const n = (id: number, type_id: number, title: string, body: string, hours: number, recommend = false): News => ({
+  const n = (
+    id: number,
+    type_id: number,
+    title: string,
+    body: string,
+    hours: number,
+    recommend = false,
+  ): News => ({
     id,
     type_id,
     title,
@@ -106,12 +139,51 @@ export function seedNews(now: number): News[] {
     recommend,
   });
   return [
-    n(1, 1, '上半年全国印刷业总产值同比增长4.2%', '<p>据行业协会统计，上半年全国印刷业实现总产值稳步增长，其中包装印刷占比超过七成。</p>', 5, true),
-    n(2, 1, '浙江包装印刷企业加速智能化改造', '<p>越来越多的浙江印刷企业引入MES系统和自动化印后设备，人均产值显著提升。</p>', 26, true),
-    n(3, 1, '纸价回落，包装企业成本压力缓解', '<p>近期白卡纸、瓦楞原纸价格有所回落，包装企业利润空间有望改善。</p>', 50),
-    n(4, 2, '《印刷业VOCs排放标准》正式实施', '<p>新标准对印刷企业挥发性有机物排放提出更严格要求，企业需在年底前完成整改。</p>', 30, true),
-    n(5, 2, '杭州出台印刷企业绿色化改造扶持办法', '<p>对完成绿色化改造并通过验收的企业，给予最高50万元补助。</p>', 72),
-    n(6, 3, '数码印刷在短版包装中的应用', '<p>数码印刷无需制版，特别适合小批量、多品种的个性化包装需求。</p>', 40),
+    n(
+      1,
+      1,
+      '上半年全国印刷业总产值同比增长4.2%',
+      '<p>据行业协会统计，上半年全国印刷业实现总产值稳步增长，其中包装印刷占比超过七成。</p>',
+      5,
+      true,
+    ),
+    n(
+      2,
+      1,
+      '浙江包装印刷企业加速智能化改造',
+      '<p>越来越多的浙江印刷企业引入MES系统和自动化印后设备，人均产值显著提升。</p>',
+      26,
+      true,
+    ),
+    n(
+      3,
+      1,
+      '纸价回落，包装企业成本压力缓解',
+      '<p>近期白卡纸、瓦楞原纸价格有所回落，包装企业利润空间有望改善。</p>',
+      50,
+    ),
+    n(
+      4,
+      2,
+      '《印刷业VOCs排放标准》正式实施',
+      '<p>新标准对印刷企业挥发性有机物排放提出更严格要求，企业需在年底前完成整改。</p>',
+      30,
+      true,
+    ),
+    n(
+      5,
+      2,
+      '杭州出台印刷企业绿色化改造扶持办法',
+      '<p>对完成绿色化改造并通过验收的企业，给予最高50万元补助。</p>',
+      72,
+    ),
+    n(
+      6,
+      3,
+      '数码印刷在短版包装中的应用',
+      '<p>数码印刷无需制版，特别适合小批量、多品种的个性化包装需求。</p>',
+      40,
+    ),
     n(7, 3, '冷烫金工艺的原理与优势', '<p>冷烫金无需加热，可在印刷机上联线完成，效率高、成本低。</p>', 100),
   ];
 }
@@ -155,7 +227,10 @@ export function seedGoods(): Goods[] {
     ...extra,
   });
   return [
-    g(1, 4, 1, '海德堡SM52四色胶印机', '680000.00', 1, 1, { is_up: 1, media: [img('goods-1'), video('goods-1')] }),
+    g(1, 4, 1, '海德堡SM52四色胶印机', '680000.00', 1, 1, {
+      is_up: 1,
+      media: [img('goods-1'), video('goods-1')],
+    }),
     g(2, 4, 1, '小森L-426四色印刷机', '520000.00', 2, 1),
     g(3, 4, 2, '全自动模切烫金机 1050型', '0.00', 4, 1),
     g(4, 4, 2, '全自动覆膜机 FM-1100', '98000.00', 3, 2),

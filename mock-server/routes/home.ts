@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { distanceM, numOf, ok, optionalUser, query, refuse } from '../http';
 import type { RouteCtx } from '../server';
-import { HOT_KEYWORDS, NEWS_TYPES, PROMOTIONS, GOODS_TYPES, startupAd } from '../data/home';
+import { hotKeywordBatch, NEWS_TYPES, PROMOTIONS, GOODS_TYPES, startupAd } from '../data/home';
 import { companyDetail, km } from '../wire';
 import { ORIGIN, real } from '../json';
 import type { Goods, News } from '../data/types';
@@ -37,13 +37,10 @@ export function homeRoutes(app: FastifyInstance, { state }: RouteCtx): void {
     );
   });
 
+  // a new batch per request; the first after a reset is always the same
   app.get('/api/sku/hot_keyword', async (req, reply) => {
     query(req).needInt('range');
-    return ok(
-      req,
-      reply,
-      HOT_KEYWORDS.map((w, i) => ({ id: i + 1, search_word: w })),
-    );
+    return ok(req, reply, hotKeywordBatch(state.nextId('hot_keyword') - 1));
   });
 
   app.get('/api/news/v2/adv_promotion', async (req, reply) => ok(req, reply, PROMOTIONS));
@@ -72,7 +69,13 @@ export function homeRoutes(app: FastifyInstance, { state }: RouteCtx): void {
     const n = state.db.news.find((x) => x.id === id);
     if (!n) refuse('资讯不存在');
     n!.view_num++;
-    return ok(req, reply, { id: n!.id, title: n!.title, context: n!.context, view_num: n!.view_num, created_at: n!.created_at });
+    return ok(req, reply, {
+      id: n!.id,
+      title: n!.title,
+      context: n!.context,
+      view_num: n!.view_num,
+      created_at: n!.created_at,
+    });
   });
 
   app.get('/api/sku/v2/list', async (req, reply) => {
@@ -121,7 +124,8 @@ export function homeRoutes(app: FastifyInstance, { state }: RouteCtx): void {
 
 function goodsDto(state: RouteCtx['state'], g: Goods, lat?: number, lon?: number) {
   const c = state.company(g.company_id);
-  const d = c && lat !== undefined && lon !== undefined ? distanceM(lat, lon, Number(c.lat), Number(c.lon)) : 0;
+  const d =
+    c && lat !== undefined && lon !== undefined ? distanceM(lat, lon, Number(c.lat), Number(c.lon)) : 0;
   return {
     id: g.id,
     goods_title: g.goods_title,

@@ -12,15 +12,30 @@ export const Pages = {
   CommonWebViewPage: lazyPage(() =>
     import('./component/web_view/common_web_view_page').then((m) => m.CommonWebViewPage),
   ),
-  CommonHtmlPage: lazyPage(() => import('./component/web_view/common_html_page').then((m) => m.CommonHtmlPage)),
+  CommonHtmlPage: lazyPage(() =>
+    import('./component/web_view/common_html_page').then((m) => m.CommonHtmlPage),
+  ),
   /** The module of both picture pages (the viewer also needs its page source). */
   ImageViewer: lazyPage(() => import('./component/image/image_viewer')),
   SettingsPage: lazyPage(() => import('./home/my/settings/settings_view').then((m) => m.SettingsPage)),
   CompanyPage: lazyPage(() => import('./home/main/company/company_view').then((m) => m.CompanyPage)),
-  DeviceInfoPage: lazyPage(() => import('./home/main/device_info/device_info_view').then((m) => m.DeviceInfoPage)),
+  DeviceInfoPage: lazyPage(() =>
+    import('./home/main/device_info/device_info_view').then((m) => m.DeviceInfoPage),
+  ),
   MapPage: lazyPage(() => import('./home/discover/job/create_job/map/map_view').then((m) => m.MapPage)),
   LocationSelectPage: lazyPage(() =>
     import('./home/main/adv_module/location_select_view').then((m) => m.LocationSelectPage),
+  ),
+  FindPage: lazyPage(() => import('./home/main/find/find_view').then((m) => m.FindPage)),
+  ProducePage: lazyPage(() => import('./home/main/produce/produce_view').then((m) => m.ProducePage)),
+  PushMessageH5Page: lazyPage(() =>
+    import('./home/main/push_message/push_message_h5_view').then((m) => m.PushMessageH5Page),
+  ),
+  ServicePage: lazyPage(() => import('./home/main/service/service_view').then((m) => m.ServicePage)),
+  NewsPage: lazyPage(() => import('./home/main/news/news_view').then((m) => m.NewsPage)),
+  InfoPage: lazyPage(() => import('./home/main/news/info_view').then((m) => m.InfoPage)),
+  HomeFacilityPage: lazyPage(() =>
+    import('./home/main/home_facility/home_facility_view').then((m) => m.HomeFacilityPage),
   ),
 };
 

@@ -1,4 +1,5 @@
 import { textFormAt, type JsonMap } from '../json';
+import { Nav } from '../../framework/nav';
 import { TimeUtil } from '../time_util';
 import { each, int, list, map, num, readInto, requireMap, text } from './reader';
 
@@ -108,6 +109,24 @@ export class HomeBanner {
       sku_context: text(''),
       sort: int(0).nk(),
       redirect_status: int(0),
+    });
+  }
+
+  /**
+   * A tap on the tile, behind the login guard: redirect status 1 opens the
+   * company results for `sku_context`, anything else the goods of this
+   * category. The pages load on demand, so the record imports none of them.
+   */
+  async navigate(): Promise<void> {
+    const [{ MyLogic }, { Pages }] = await Promise.all([
+      import('../../app/home/my/my_logic'),
+      import('../../app/pages'),
+    ]);
+    await MyLogic.checkLogin({
+      call: () =>
+        this.redirect_status === 1
+          ? Nav.to(Pages.ProducePage, (P) => new P({ type: 4, word: this.sku_context, near_by: 0 }))
+          : Nav.to(Pages.HomeFacilityPage, (P) => new P(this)),
     });
   }
 

@@ -1,0 +1,142 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { HomeApi } from '../../../../api/home/home_api';
+import { AdvBanner, AdvPromotion, HomeBanner, NewsDataDto, NewsDto } from '../../../../common/dto/home_dto';
+import { ParseError } from '../../../../common/dto/reader';
+import { isMap } from '../../../../common/json';
+import { Controller } from '../../../../framework/controller';
+import { Nav } from '../../../../framework/nav';
+import { Pages } from '../../../pages';
+
+function requireList(v: unknown, what: string): unknown[] {
+  if (!Array.isArray(v)) throw new ParseError(what, '应为列表');
+  return v;
+}
+
+/**
+ * The home feed's controller: tool tiles, news columns and headlines,
+ * banners and promotions, each loaded once when it is registered. A load that
+ * fails, has no answer or cannot be read leaves its own lists as they were;
+ * the request layer has said why.
+ */
+export class ProcessLogic extends Controller {
+  newsIndex = 0;
+  banners: AdvBanner[] = [];
+  bannerIndex = 0;
+  promotionIndex = 0;
+  tools: HomeBanner[] = [];
+  newsColumns: NewsDto[] = [];
+  headlines: NewsDataDto[] = [];
+  mode = 0;
+  promotions: AdvPromotion[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      newsIndex: observable,
+      banners: observable.ref,
+      bannerIndex: observable,
+      promotionIndex: observable,
+      tools: observable.shallow,
+      newsColumns: observable.ref,
+      headlines: observable.ref,
+      mode: observable,
+      promotions: observable.ref,
+      setMode: action,
+      setNewsIndex: action,
+      setBannerIndex: action,
+      setPromotionIndex: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadTools();
+    void this.loadNews();
+    void this.loadBanners();
+    void this.loadPromotions();
+  }
+
+  setMode(mode: number): void {
+    this.mode = mode;
+  }
+
+  setNewsIndex(index: number): void {
+    this.newsIndex = index;
+  }
+
+  setBannerIndex(index: number): void {
+    this.bannerIndex = index;
+  }
+
+  setPromotionIndex(index: number): void {
+    this.promotionIndex = index;
+  }
+
+  /** Tiles are appended as they are read: a bad element ends the list, the ones before it stay. */
+  async loadTools(): Promise<void> {
+    try {
+      // the location code is not needed for the first screen
+      const { LocationManager } = await import('../../../../common/location_manager');
+      const data = await HomeApi.homeBanner(await LocationManager.regionParams());
+      for (const element of requireList(data, 'data')) {
+        const tile = HomeBanner.fromJson(element as Record<string, unknown>);
+        runInAction(() => this.tools.push(tile));
+      }
+    } catch {
+      // the tiles read so far stay
+    }
+  }
+
+  /** "list" first, then "recommend": a bad headline still leaves the columns. */
+  async loadNews(): Promise<void> {
+    let data: unknown;
+    try {
+      data = await HomeApi.newsList();
+    } catch {
+      return;
+    }
+    try {
+      const map = isMap(data) ? data : {};
+      const columns = requireList(map.list, 'list').map((e) =>
+        NewsDto.fromJson(e as Record<string, unknown>),
+      );
+      runInAction(() => (this.newsColumns = columns));
+      const headlines = requireList(map.recommend, 'recommend').map((e) =>
+        NewsDataDto.fromJson(e as Record<string, unknown>),
+      );
+      runInAction(() => (this.headlines = headlines));
+    } catch {
+      // what was read before the bad part stays
+    }
+  }
+
+  async loadBanners(): Promise<void> {
+    try {
+      const banners = await HomeApi.newsAdvList();
+      runInAction(() => (this.banners = banners));
+    } catch {
+      // the banners stay as they were
+    }
+  }
+
+  async loadPromotions(): Promise<void> {
+    try {
+      const promotions = await HomeApi.advPromotionV2();
+      runInAction(() => (this.promotions = promotions));
+    } catch {
+      // the promotions stay as they were
+    }
+  }
+
+  /** A banner's tap: status 0 its HTML page, 1 its company page, any other nothing. */
+  bannerRouter(banner: AdvBanner): void {
+    if (banner.status === 0) void Nav.to(Pages.CommonHtmlPage, (P) => new P(banner.title, banner.context));
+    else if (banner.status === 1) void Nav.to(Pages.CompanyPage, (P) => new P(banner.company_id));
+  }
+
+  /** A promotion's tap: the goods of its category, under its title. */
+  adRouter(promotion: AdvPromotion): void {
+    const tile = HomeBanner.fromPromotion(promotion);
+    void Nav.to(Pages.HomeFacilityPage, (P) => new P(tile));
+  }
+}

@@ -1,0 +1,140 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { UserApi } from '../../../../api/user/user_api';
+import { UserStarDto } from '../../../../common/dto/company_dto';
+import { ParseError } from '../../../../common/dto/reader';
+import { markReal, type JsonMap } from '../../../../common/json';
+import { LocationService } from '../../../../common/location_service';
+import { MessageUtil } from '../../../../common/message_util';
+import { Controller } from '../../../../framework/controller';
+import { Nav } from '../../../../framework/nav';
+import { Pages } from '../../../pages';
+import { orderSheet } from './order_sheet';
+
+/** The listing's parameters: "type", "word", "near_by", then "lat" and "lon" once known. */
+export type ProduceParams = Record<string, unknown>;
+
+/**
+ * The company results: one listing at a time (only the latest request's
+ * answer applies), the order, the location step, and the ticked companies
+ * for a pushed message. Ticks follow their companies by id into a new
+ * listing, so what shows ticked is exactly what gets pushed.
+ */
+export class ProduceLogic extends Controller {
+  selected: UserStarDto[] = [];
+  companies: UserStarDto[] = [];
+  rawList: JsonMap[] = [];
+  nearBy = 0;
+  lat = 0.0;
+  lon = 0.0;
+  private generation = 0;
+
+  constructor(readonly params: ProduceParams) {
+    super();
+    makeObservable<ProduceLogic, 'applyListing'>(this, {
+      selected: observable.shallow,
+      companies: observable.shallow,
+      nearBy: observable,
+      lat: observable,
+      lon: observable,
+      relist: action,
+      selectIndex: action,
+      applyListing: action,
+    });
+  }
+
+  override onReady(): void {
+    void this._initData();
+  }
+
+  /** The location step, then the switch to distance order (with or without a position). */
+  async _initData(): Promise<void> {
+    const position = await LocationService.requestPermissionWithDialog().catch(() => undefined);
+    // a step that ends after the page closed lists nothing
+    if (this.isClosed) return;
+    if (position) {
+      runInAction(() => {
+        this.lat = position.lat;
+        this.lon = position.lon;
+      });
+      this.params.lat = position.lat;
+      this.params.lon = position.lon;
+      // coordinates go out as reals (30.0, not 30)
+      markReal(this.params, 'lat');
+      markReal(this.params, 'lon');
+    }
+    this.relist(1);
+  }
+
+  /** Requests the listing; a failed request keeps the cards, no value or a bad record empties them. */
+  async listCompany(params: ProduceParams): Promise<void> {
+    const generation = ++this.generation;
+    let data: unknown;
+    try {
+      data = await UserApi.userCompany(params);
+    } catch {
+      return;
+    }
+    if (generation !== this.generation || this.isClosed) return;
+    if (data === undefined || data === null) {
+      this.applyListing([], null);
+      return;
+    }
+    try {
+      if (!Array.isArray(data)) throw new ParseError('data', '应为列表');
+      const raw = data as JsonMap[];
+      this.applyListing(
+        raw.map((m) => UserStarDto.fromJson(m)),
+        raw,
+      );
+    } catch {
+      this.applyListing([], null);
+    }
+  }
+
+  /** New records, and the raw maps when the answer was read in full. Ticks move to the new records. */
+  private applyListing(records: UserStarDto[], raw: JsonMap[] | null): void {
+    this.companies = records;
+    if (raw) this.rawList = raw;
+    const byId = new Map<number, UserStarDto>();
+    for (const r of records) if (!byId.has(r.id)) byId.set(r.id, r);
+    this.selected = this.selected.map((s) => byId.get(s.id)).filter((r): r is UserStarDto => r !== undefined);
+  }
+
+  /** Changes the order and lists again; the current order requests nothing. */
+  relist(nearBy: number): void {
+    if (nearBy === this.nearBy) return;
+    this.nearBy = nearBy;
+    this.params.near_by = nearBy;
+    void this.listCompany(this.params);
+  }
+
+  /** The order sheet: 默认 or 按距离. */
+  selectType(): void {
+    void Nav.sheet(() => orderSheet(this));
+  }
+
+  /** Ticks or unticks a company that takes orders; a paused one is refused. */
+  selectIndex(record: UserStarDto): void {
+    if (record.take_status !== 1) {
+      MessageUtil.show('当前公司已暂停接单');
+      return;
+    }
+    const at = this.selected.indexOf(record);
+    if (at >= 0) this.selected.splice(at, 1);
+    else this.selected.push(record);
+  }
+
+  isSelected(record: UserStarDto): boolean {
+    return this.selected.includes(record);
+  }
+
+  /** The form for the ticked companies: the server's map of each, in the order of ticking. */
+  pushMessage(): void {
+    if (this.selected.length === 0) {
+      MessageUtil.show('请先选择公司');
+      return;
+    }
+    const list = this.selected.map((r) => this.rawList[this.companies.indexOf(r)]);
+    void Nav.to(Pages.PushMessageH5Page, (P) => new P(list));
+  }
+}
