@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../../../api/home/home_api', () => ({
+  HomeApi: { hotKeyword: async () => [], hotCompany: async () => [] },
+}));
+
+import { AppData } from '../../../../common/app_data';
+import { Registry } from '../../../../framework/registry';
+import { installFakePlatform } from '../../../../platform/install';
+import { FindPage } from './find_view';
+
+async function showWith(history: string[]): Promise<FindPage> {
+  await AppData.easySave((r) => void (r.historicalList = history));
+  const page = new FindPage();
+  render(<>{page.render()}</>);
+  await act(() => vi.waitFor(() => expect(page.logic.history).toHaveLength(history.length)));
+  return page;
+}
+
+const rows = () => screen.queryAllByTestId('history-row').map((r) => r.textContent);
+
+beforeEach(() => {
+  installFakePlatform();
+  AppData.resetForTest();
+  Registry.reset();
+});
+
+describe('history block', () => {
+  it('three entries: three rows and no link', async () => {
+    await showWith(['A', 'B', 'C']);
+    expect(rows()).toEqual(['A', 'B', 'C']);
+    expect(screen.queryByText('全部搜索记录')).toBeNull();
+  });
+
+  it('four entries: the first three and the link; the link shows all in the 130-high box and goes', async () => {
+    await showWith(['A', 'B', 'C', 'D']);
+    expect(rows()).toEqual(['A', 'B', 'C']);
+    fireEvent.click(screen.getByText('全部搜索记录'));
+    const box = screen.getByTestId('history-all');
+    expect(box.style.height).toBe('130px');
+    expect(
+      within(box)
+        .getAllByTestId('history-row')
+        .map((r) => r.textContent),
+    ).toEqual(['A', 'B', 'C', 'D']);
+    expect(screen.queryByText('全部搜索记录')).toBeNull();
+  });
+
+  it('removing one of four goes back to three rows without the link', async () => {
+    await showWith(['A', 'B', 'C', 'D']);
+    fireEvent.click(screen.getByText('全部搜索记录'));
+    fireEvent.click(within(screen.getAllByTestId('history-row')[1]).getByRole('button', { name: '删除' }));
+    expect(rows()).toEqual(['A', 'C', 'D']);
+    expect(screen.queryByTestId('history-all')).toBeNull();
+    expect(screen.queryByText('全部搜索记录')).toBeNull();
+  });
+
+  it('a long expanded history builds only the rows in view', async () => {
+    await showWith(Array.from({ length: 200 }, (_, i) => `词${i}`));
+    fireEvent.click(screen.getByText('全部搜索记录'));
+    const built = within(screen.getByTestId('history-all')).getAllByTestId('history-row');
+    expect(built.length).toBeLessThan(20);
+    expect(built[0].textContent).toBe('词0');
+  });
+
+  it('no history, no block', async () => {
+    await showWith([]);
+    expect(screen.queryByTestId('history')).toBeNull();
+  });
+});
+
+describe('modes', () => {
+  it("change the hint; the keyboard's action key does not search", async () => {
+    const page = await showWith([]);
+    const field = screen.getByLabelText('搜索内容');
+    expect(field.getAttribute('placeholder')).toBe('请输入加工类目(如UV印刷)');
+    fireEvent.click(screen.getByRole('button', { name: '产品' }));
+    expect(field.getAttribute('placeholder')).toBe('请输入产品名称(如纸袋)');
+    fireEvent.click(screen.getByRole('button', { name: '工厂' }));
+    expect(field.getAttribute('placeholder')).toBe('请输入工厂名称(如公司)');
+    const find = vi.spyOn(page.logic, 'find');
+    fireEvent.change(field, { target: { value: '纸袋' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(find).not.toHaveBeenCalled();
+  });
+});
