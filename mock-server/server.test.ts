@@ -188,6 +188,24 @@ describe('fault hook', () => {
   });
 });
 
+describe('hot words', () => {
+  const batch = async () =>
+    ((await call('GET', '/api/sku/hot_keyword?range=1')).json.data as Array<{ search_word: string }>).map(
+      (w) => w.search_word,
+    );
+
+  it('come six at a time, a new batch per request, the first after a reset always the same', async () => {
+    const first = await batch();
+    const second = await batch();
+    expect(first).toHaveLength(6);
+    expect(second).toHaveLength(6);
+    expect(second).not.toEqual(first);
+    expect(new Set([...first, ...second]).size).toBe(12);
+    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    expect(await batch()).toEqual(first);
+  });
+});
+
 describe('serving the client', () => {
   it('answers preflights for the client headers', async () => {
     const res = await fetch(`${s.url}/api/user/profile`, {
