@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+const hot = vi.hoisted(() => ({ companies: [] as unknown[] }));
 vi.mock('../../../../api/home/home_api', () => ({
-  HomeApi: { hotKeyword: async () => [], hotCompany: async () => [] },
+  HomeApi: { hotKeyword: async () => [], hotCompany: async () => hot.companies },
 }));
 
 import { AppData } from '../../../../common/app_data';
+import { Nav } from '../../../../framework/nav';
+import { FnPage } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
+import { Pages } from '../../../pages';
 import { installFakePlatform } from '../../../../platform/install';
 import { FindPage } from './find_view';
 
@@ -23,7 +27,10 @@ const rows = () => screen.queryAllByTestId('history-row').map((r) => r.textConte
 beforeEach(() => {
   installFakePlatform();
   AppData.resetForTest();
+  Nav.reset();
   Registry.reset();
+  void Nav.offAll(FnPage, () => new FnPage(() => null));
+  hot.companies = [];
 });
 
 describe('history block', () => {
@@ -83,5 +90,55 @@ describe('modes', () => {
     fireEvent.change(field, { target: { value: '纸袋' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(find).not.toHaveBeenCalled();
+  });
+});
+
+describe('hot companies', () => {
+  const company = {
+    id: 8,
+    user_id: 1,
+    title: '杭州博雅书刊印刷有限公司',
+    home_video: '',
+    overview: {
+      plant_area: '',
+      annual_transaction: '',
+      employees_number: '',
+      is_external: '',
+      pipeline_number: '',
+      device_number: '',
+    },
+    view: 0,
+    status: '',
+    sort: '',
+    icon_image: '',
+    qualification_image: [],
+    workshop_image: [],
+    address: {},
+    ip: '',
+    product_image: [],
+    company_desc: '',
+    created_at: 0,
+    updated_at: 0,
+    lon: '',
+    lat: '',
+    external_process: '',
+    produce_product: '',
+    phone: '',
+    is_hot: 1,
+    is_vip: 0,
+  };
+
+  it('a tap asks for a login first, then opens the company page', async () => {
+    await Promise.all([Pages.LoginPage.load(), Pages.CompanyPage.load()]);
+    hot.companies = [company];
+    await showWith([]);
+    const line = await screen.findByRole('button', { name: '杭州博雅书刊印刷有限公司' });
+    fireEvent.click(line);
+    await vi.waitFor(() => expect(Nav.top?.pageKind).toBe(Pages.LoginPage));
+    Nav.back();
+    await AppData.easySave((r) => void (r.token = 'tok'));
+    fireEvent.click(line);
+    await vi.waitFor(() => expect(Nav.top?.pageKind).toBe(Pages.CompanyPage));
+    expect((Nav.top!.page as unknown as { companyId: number }).companyId).toBe(8);
   });
 });

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const api = vi.hoisted(() => ({ userCompany: vi.fn(), switchOn: false }));
+vi.mock('../../../../api/user/user_api', () => ({ UserApi: { userCompany: api.userCompany } }));
+vi.mock('../../../../api/config_api', () => ({
+  ConfigApi: { getPublicConfig: async () => ({ is_switch: api.switchOn ? 1 : 0 }) },
+}));
+vi.mock('../../../../common/location_service', () => ({
+  LocationService: { requestPermissionWithDialog: () => new Promise(() => {}) },
+}));
+
+import { Registry } from '../../../../framework/registry';
+import { installFakePlatform } from '../../../../platform/install';
+import { ProducePage } from './produce_view';
+
+function star(id: number): Record<string, unknown> {
+  return {
+    id,
+    user_id: 1,
+    title: `公司${id}`,
+    home_video: '',
+    overview: {
+      plant_area: '',
+      annual_transaction: '',
+      employees_number: '',
+      is_external: '',
+      pipeline_number: '',
+      device_number: '',
+    },
+    view: 0,
+    status: '1',
+    sort: '1',
+    icon_image: '',
+    qualification_image: [],
+    workshop_image: [],
+    address: { code: '', name: '', provinceName: '', cityName: '', areaName: '' },
+    ip: '',
+    product_image: [],
+    company_desc: '',
+    created_at: 0,
+    updated_at: 0,
+    lon: '120.15',
+    lat: '30.27',
+    external_process: '',
+    produce_product: '',
+    phone: '',
+    is_hot: 0,
+    take_status: 1,
+    is_vip: 0,
+  };
+}
+
+async function show(n: number): Promise<ProducePage> {
+  api.userCompany.mockResolvedValue(Array.from({ length: n }, (_, i) => star(i + 1)));
+  const page = new ProducePage({ type: 1, word: '', near_by: 0 });
+  render(<>{page.render()}</>);
+  await act(() => vi.waitFor(() => expect(page.logic.companies).toHaveLength(n)));
+  return page;
+}
+
+beforeEach(() => {
+  installFakePlatform();
+  Registry.reset();
+  api.switchOn = false;
+});
+
+describe('results page', () => {
+  it('builds only the cards in view of a long listing', async () => {
+    await show(300);
+    const built = screen.getAllByTestId('company-card');
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThan(20);
+    expect(built[0].getAttribute('data-company-id')).toBe('1');
+  });
+
+  it('the push text is dimmed until a company is ticked; the tick box follows', async () => {
+    await show(2);
+    const push = screen.getByRole('button', { name: '推送信息' });
+    expect(push.className).toMatch(/pushDim/);
+    const tick = within(screen.getAllByTestId('company-card')[1]).getByRole('button', { name: '选择' });
+    fireEvent.click(tick);
+    expect(tick.getAttribute('aria-pressed')).toBe('true');
+    expect(tick.querySelector('img')?.getAttribute('src')).toMatch(/factorySel\.png$/);
+    expect(push.className).not.toMatch(/pushDim/);
+  });
+
+  it('with the server switch on there is no push button', async () => {
+    api.switchOn = true;
+    await show(2);
+    await act(() => vi.waitFor(() => expect(screen.queryByRole('button', { name: '推送信息' })).toBeNull()));
+  });
+});
