@@ -1,5 +1,5 @@
-import { textFormAt, type JsonMap } from '../json';
 import { Nav } from '../../framework/nav';
+import { textFormAt, type JsonMap } from '../json';
 import { TimeUtil } from '../time_util';
 import { each, int, list, map, num, readInto, requireMap, text } from './reader';
 
@@ -115,7 +115,8 @@ export class HomeBanner {
   /**
    * A tap on the tile, behind the login guard: redirect status 1 opens the
    * company results for `sku_context`, anything else the goods of this
-   * category. The pages load on demand, so the record imports none of them.
+   * category. The guard and the pages load on demand, so the record imports
+   * no screen.
    */
   async navigate(): Promise<void> {
     const [{ MyLogic }, { Pages }] = await Promise.all([
