@@ -139,8 +139,10 @@ describe('login', () => {
   );
 
   it('sends the phone as an integer, stores the token, closes the page, then reloads the user', async () => {
+    const loggedOut = vi.spyOn(MyLogic.prototype as unknown as { applyLoggedOut(): void }, 'applyLoggedOut');
     void Nav.offAll(HomePage, () => new HomePage());
-    await vi.advanceTimersByTimeAsync(0);
+    // the shell's own first reload (logged out) is over before the login starts
+    await vi.waitFor(() => expect(loggedOut).toHaveBeenCalled());
     const my = Registry.find(MyLogic);
     const logic = openLogin();
     fill(logic, '138', '654321', true);
