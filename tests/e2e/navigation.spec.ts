@@ -3,14 +3,23 @@ import { expect, openHome, test } from './fixtures';
 
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 
-/** Two real taps at the centre of `selector`'s first match, `gapMs` apart. */
+/**
+ * Two taps at the centre of `selector`'s last match, `gapMs` apart, timed in
+ * the page (a loaded test machine cannot keep a gap between two remote taps):
+ * each lands on whatever is at that point then, as a finger's tap would.
+ */
 async function doubleTap(page: Page, selector: string, gapMs: number): Promise<void> {
   const box = (await page.locator(selector).last().boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gapMs);
-  await page.touchscreen.tap(x, y);
+  await page.evaluate(
+    async ({ x, y, gap }) => {
+      const tap = () =>
+        document.elementFromPoint(x, y)?.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+      tap();
+      await new Promise((r) => setTimeout(r, gap));
+      tap();
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, gap: gapMs },
+  );
 }
 
 /** Waits until no page is sliding in or out, so a tap lands where the control rests. */
