@@ -45,6 +45,8 @@ const CLIENT_HEADERS = 'X-User-Token, X-Client-Type, X-User-Client, Content-Type
 
 /** Paths whose requests the journal keeps. */
 const JOURNALED = ['/api/', '/oss/', '/v3/', '/h5/'];
+/** The seed clips too, headers and all (ranges, the cache's downloads). */
+const JOURNALED_CLIP = /^\/uploads\/seed\/[^/]+\.mp4$/;
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   // keep-alive sockets of test clients must not hold a close open
@@ -87,7 +89,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   app.addHook('onRequest', async (req) => {
     const path = pathOf(req.url);
-    if (req.method === 'OPTIONS' || !JOURNALED.some((p) => path.startsWith(p))) return;
+    if (req.method === 'OPTIONS' || !(JOURNALED.some((p) => path.startsWith(p)) || JOURNALED_CLIP.test(path))) return;
     const q = req.url.indexOf('?');
     const entry: JournalEntry = {
       method: req.method,

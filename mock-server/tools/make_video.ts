@@ -1,12 +1,14 @@
 /**
  * Records the seed video (a few seconds of a drawn animation) with the
- * browser's MediaRecorder, so the stand-in has a real, playable clip:
+ * browser's MediaRecorder, so the stand-in has a real, playable clip, and
+ * writes its length in (the recorder leaves it out):
  *   npx tsx mock-server/tools/make_video.ts
  */
 import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../../tests/e2e/chromium_path';
+import { durationOf, withDuration } from './webm_duration';
 
 const out = fileURLToPath(new URL('../data/seed-video.webm', import.meta.url));
 
@@ -47,7 +49,8 @@ const base64 = (await page.evaluate(`(async () => {
       g.fillText('墨衡通', 240, 120);
       g.font = '20px "Noto Sans CJK SC", sans-serif';
       g.fillText(\`企业宣传片 · \${Math.min(4, Math.floor(t) + 1)}/4\`, 240, 160);
-      if (t < 4) requestAnimationFrame(frame);
+      // a little over 4 s, so that the player's whole seconds read 4
+      if (t < 4.3) requestAnimationFrame(frame);
       else resolve();
     };
     frame();
@@ -61,6 +64,7 @@ const base64 = (await page.evaluate(`(async () => {
   return btoa(s);
 })()`)) as string;
 
-writeFileSync(out, Buffer.from(base64, 'base64'));
+const clip = withDuration(new Uint8Array(Buffer.from(base64, 'base64')));
+writeFileSync(out, clip);
 await browser.close();
-console.log(`seed video written: ${out}`);
+console.log(`seed video written: ${out} (${durationOf(clip)?.toFixed(3)} s)`);

@@ -34,6 +34,7 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
     }),
   job_address_map: () => import('./map_probes').then((m) => () => new m.JobAddressProbePage()),
   location_select: () => import('./map_probes').then((m) => () => new m.RegionProbePage()),
+  video: () => import('./video_probe').then((m) => () => new m.VideoProbePage()),
 };
 
 /** A server notice as they come: a full-screen promotion layer and an image map among the text. */

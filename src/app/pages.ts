@@ -23,6 +23,7 @@ export const Pages = {
     import('./home/main/device_info/device_info_view').then((m) => m.DeviceInfoPage),
   ),
   MapPage: lazyPage(() => import('./home/discover/job/create_job/map/map_view').then((m) => m.MapPage)),
+  VideoRoutePage: lazyPage(() => import('./component/video/video_page').then((m) => m.VideoRoutePage)),
   LocationSelectPage: lazyPage(() =>
     import('./home/main/adv_module/location_select_view').then((m) => m.LocationSelectPage),
   ),

@@ -9,6 +9,8 @@ export interface PackageInfo {
 }
 
 export interface DeviceInfo {
+  /** Maker of the device as Android reports it; "web" in a browser. */
+  manufacturer: string;
   brand: string;
   model: string;
   /** Android SDK level; the browser reports a modern one. */
@@ -42,6 +44,7 @@ export function browserDevice(): DeviceLayer {
       const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
       const android = /Android ([\d.]+);\s*([^;)]+)/.exec(ua);
       return Promise.resolve({
+        manufacturer: 'web',
         brand: 'browser',
         model: android?.[2]?.trim() ?? 'web',
         sdkInt: 33,
@@ -55,7 +58,7 @@ export function browserDevice(): DeviceLayer {
 export class FakeDevice implements DeviceLayer {
   readonly log = new CallLog();
   package: PackageInfo = { ...PACKAGE };
-  device: DeviceInfo = { brand: 'test', model: 'Test Phone', sdkInt: 33, osVersion: '13', deviceId: 'test-device' };
+  device: DeviceInfo = { manufacturer: 'test', brand: 'test', model: 'Test Phone', sdkInt: 33, osVersion: '13', deviceId: 'test-device' };
   fail = false;
   packageInfo(): Promise<PackageInfo> {
     this.log.record('packageInfo');

@@ -11,6 +11,11 @@ import { browserWebView, FakeWebView } from './web_view';
 import { Channels, FakeBridge } from './channels';
 import { browserChannels } from './native_stub';
 import { browserPermissions, FakePermissions } from './permissions';
+import { deferred } from './deferred';
+import { FakeVideoPlayerLayer } from './video_player';
+import { FakeVideoCache } from './video_cache';
+import { FakeWechat } from './wechat';
+import { FakeShare } from './share';
 
 /** Installs every layer's browser implementation (the running app). */
 export function installBrowserPlatform(): void {
@@ -27,6 +32,11 @@ export function installBrowserPlatform(): void {
     webView: browserWebView(),
     channels: browserChannels(),
     permissions: browserPermissions(),
+    // loaded with the first screen that plays, shares or pays
+    videoPlayer: deferred(() => import('./video_player_browser').then((m) => m.browserVideoPlayer())),
+    videoCache: deferred(() => import('./video_cache_browser').then((m) => new m.BrowserVideoCache())),
+    wechat: deferred(() => import('./wechat_browser').then((m) => m.browserWechat())),
+    share: deferred(() => import('./share_browser').then((m) => m.browserShare())),
   });
 }
 
@@ -44,6 +54,10 @@ export function installFakePlatform() {
     webView: new FakeWebView(),
     channels: new Channels(new FakeBridge()),
     permissions: new FakePermissions(),
+    videoPlayer: new FakeVideoPlayerLayer(),
+    videoCache: new FakeVideoCache(),
+    wechat: new FakeWechat(),
+    share: new FakeShare(),
   };
   installPlatform(fakes);
   return fakes;
