@@ -181,7 +181,7 @@ const VisibilityReporter = observer(function VisibilityReporter({
   const routeVisible = useRouteVisible();
   useEffect(() => {
     const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
+    if (isAutoLayout || !el || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => {
         const e = entries[entries.length - 1];
@@ -191,9 +191,9 @@ const VisibilityReporter = observer(function VisibilityReporter({
     );
     io.observe(el);
     return () => io.disconnect();
-  }, []);
-  const steppedAside = isAutoLayout ? !routeVisible : logic.fullScreenOpen;
-  const report = steppedAside ? null : !routeVisible ? 0 : fraction;
+  }, [isAutoLayout]);
+  // the full-screen form covers the screen (it slides in from off-screen, where an observer would say 0)
+  const report = isAutoLayout ? (routeVisible ? 1 : null) : logic.fullScreenOpen ? null : routeVisible ? fraction : 0;
   useEffect(() => logic.reportVisibility(viewId, report), [logic, viewId, report]);
   useEffect(() => () => logic.reportVisibility(viewId, null), [logic, viewId]);
   return (
