@@ -11,7 +11,7 @@ import { browserWebView, FakeWebView } from './web_view';
 import { Channels, FakeBridge } from './channels';
 import { browserChannels } from './native_stub';
 import { browserPermissions, FakePermissions } from './permissions';
-import { deferred } from './deferred';
+import { deferredLayers } from './deferred';
 import { FakeVideoPlayerLayer } from './video_player';
 import { FakeVideoCache } from './video_cache';
 import { FakeWechat } from './wechat';
@@ -33,10 +33,7 @@ export function installBrowserPlatform(): void {
     channels: browserChannels(),
     permissions: browserPermissions(),
     // loaded with the first screen that plays, shares or pays
-    videoPlayer: deferred(() => import('./video_player_browser').then((m) => m.browserVideoPlayer())),
-    videoCache: deferred(() => import('./video_cache_browser').then((m) => new m.BrowserVideoCache())),
-    wechat: deferred(() => import('./wechat_browser').then((m) => m.browserWechat())),
-    share: deferred(() => import('./share_browser').then((m) => m.browserShare())),
+    ...deferredLayers(() => import('./media_layers'), ['videoPlayer', 'videoCache', 'wechat', 'share']),
   });
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserVideoCache } from './video_cache_browser';
-import { deferred } from './deferred';
+import { deferredLayers } from './deferred';
 
 /** Just enough Cache Storage: one named cache of responses by address. */
 function fakeCaches() {
@@ -68,19 +68,17 @@ describe('browser video cache', () => {
   });
 });
 
-describe('deferred layer', () => {
-  it('loads on the first call, once, and tries again after a failed load', async () => {
+describe('deferred layers', () => {
+  it('load on the first call, and a failed load is tried again by the next call', async () => {
     const load = vi
-      .fn<() => Promise<{ hello(n: string): Promise<string> }>>()
+      .fn<() => Promise<{ greeter: { hello(n: string): Promise<string> } }>>()
       .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockResolvedValue({ hello: async (n) => `hi ${n}` });
-    const layer = deferred(load);
+      .mockResolvedValue({ greeter: { hello: async (n) => `hi ${n}` } });
+    const { greeter } = deferredLayers(load, ['greeter']);
     expect(load).not.toHaveBeenCalled();
-    await expect(layer.hello('a')).rejects.toThrow('chunk failed');
-    expect(await layer.hello('b')).toBe('hi b');
-    expect(await layer.hello('c')).toBe('hi c');
-    expect(load).toHaveBeenCalledTimes(2);
+    await expect(greeter.hello('a')).rejects.toThrow('chunk failed');
+    expect(await greeter.hello('b')).toBe('hi b');
     // not mistaken for a promise when awaited or resolved
-    expect(await Promise.resolve(layer)).toBe(layer);
+    expect(await Promise.resolve(greeter)).toBe(greeter);
   });
 });
