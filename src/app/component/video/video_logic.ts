@@ -7,7 +7,7 @@ import { Nav, type Route } from '../../../framework/nav';
 import type { VideoPlayer } from '../../../platform/video_player';
 import { CachedVideoSession, parseVideoUri, StateError } from './cached_video_session';
 import { videoDebugPrint } from './video_log';
-import { durationFormat, FullScreenVideoPage, PlayUI, VideoView } from './video_view';
+import { durationFormat, FullScreenVideoPage, PlayUI, VideoSurface, VideoView } from './video_view';
 
 const HIDE_CONTROLS_MS = 3000;
 
@@ -167,6 +167,11 @@ export class VideoLogic extends Controller {
   /** The picture, or the cover while nothing is loaded. */
   playUI(isAutoLayout: boolean): ReactNode {
     return createElement(PlayUI, { logic: this, isAutoLayout });
+  }
+
+  /** The player's picture (a platform view is a black box while out of sight). */
+  _videoSurface(): ReactNode {
+    return createElement(VideoSurface, { logic: this });
   }
 
   /** Minutes and seconds, each at least two digits; minutes are not capped. */

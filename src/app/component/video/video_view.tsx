@@ -92,7 +92,7 @@ function cssFit(fit: BoxFit): CSSProperties['objectFit'] {
 }
 
 /** The player's picture; a platform view is a black box while the video is out of sight. */
-const VideoSurface = observer(function VideoSurface({ logic, style }: { logic: VideoLogic; style?: CSSProperties }) {
+export const VideoSurface = observer(function VideoSurface({ logic, style }: { logic: VideoLogic; style?: CSSProperties }) {
   const player = logic.controller;
   const ref = useRef<HTMLDivElement>(null);
   useSurfaceHost(player, ref);
