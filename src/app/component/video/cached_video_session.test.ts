@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../../platform/install';
-import type { MemoryPreferences } from '../../../platform/preferences';
+import type { FakePreferences } from '../../../platform/preferences';
 import type { FakeVideoCache } from '../../../platform/video_cache';
 import type { FakeVideoPlayerLayer } from '../../../platform/video_player';
 import type { FakeDevice } from '../../../platform/device';
@@ -19,7 +19,7 @@ const KEY = _cacheKey(URL_A);
 const NOW = Date.UTC(2026, 11, 1, 8, 0, 0);
 const DAY_MS = 24 * 3600 * 1000;
 
-let prefs: MemoryPreferences;
+let prefs: FakePreferences;
 let cache: FakeVideoCache;
 let players: FakeVideoPlayerLayer;
 let device: FakeDevice;
