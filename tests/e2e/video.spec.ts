@@ -129,7 +129,7 @@ test.describe('share sheet', () => {
     await expect.poll(async () => (await wechatCalls(page)).length).toBe(3);
     const calls = await wechatCalls(page);
     expect(calls.map((c) => c.method)).toEqual(['registerApp', 'shareWebPage', 'shareWebPage']);
-    const link = `${standIn.url}/h5/index#/pages/home/new-detail?id=1`;
+    const link = `${standIn.webUrl}/h5/index#/pages/home/new-detail?id=1`;
     expect(calls[1].args).toMatchObject({ webpageUrl: link, scene: 'session', title });
     expect(calls[2].args).toMatchObject({ webpageUrl: link, scene: 'timeline', title });
     expect(calls[1].args.thumbnailSize).toBeGreaterThan(0);
@@ -170,7 +170,7 @@ test.describe('share sheet', () => {
     await expect(page.getByTestId('share-sheet')).toHaveCount(0);
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-      .toBe(`${title}\n\n${standIn.url}/h5/index#/pages/home/new-detail?id=1`);
+      .toBe(`${title}\n\n${standIn.webUrl}/h5/index#/pages/home/new-detail?id=1`);
     expect(await wechatCalls(page)).toEqual([]);
   });
 });
