@@ -30,34 +30,9 @@ declare module './platform' {
   }
 }
 
-const PACKAGE: PackageInfo = {
-  appName: '墨衡通',
-  packageName: 'com.mohengtong.app',
-  version: '1.0.0',
-  buildNumber: '1',
-};
-
-export function browserDevice(): DeviceLayer {
-  return {
-    packageInfo: () => Promise.resolve({ ...PACKAGE }),
-    deviceInfo: () => {
-      const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
-      const android = /Android ([\d.]+);\s*([^;)]+)/.exec(ua);
-      return Promise.resolve({
-        manufacturer: 'web',
-        brand: 'browser',
-        model: android?.[2]?.trim() ?? 'web',
-        sdkInt: 33,
-        osVersion: android?.[1] ?? 'web',
-        deviceId: 'web',
-      });
-    },
-  };
-}
-
 export class FakeDevice implements DeviceLayer {
   readonly log = new CallLog();
-  package: PackageInfo = { ...PACKAGE };
+  package: PackageInfo = { appName: '墨衡通', packageName: 'com.mohengtong.app', version: '1.0.0', buildNumber: '1' };
   device: DeviceInfo = { manufacturer: 'test', brand: 'test', model: 'Test Phone', sdkInt: 33, osVersion: '13', deviceId: 'test-device' };
   fail = false;
   packageInfo(): Promise<PackageInfo> {

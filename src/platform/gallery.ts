@@ -14,29 +14,6 @@ declare module './platform' {
   }
 }
 
-/** In a browser the picture is handed to the download manager under its name. */
-export function browserGallery(): Gallery {
-  return {
-    saveImage(bytes, name) {
-      try {
-        const blob = new Blob([bytes as BlobPart]);
-        const url = URL.createObjectURL(blob);
-        const a = document.createElement('a');
-        a.href = url;
-        a.download = name;
-        a.style.display = 'none';
-        document.body.appendChild(a);
-        a.click();
-        a.remove();
-        setTimeout(() => URL.revokeObjectURL(url), 10_000);
-        return Promise.resolve({ isSuccess: true, filePath: name });
-      } catch (e) {
-        return Promise.resolve({ isSuccess: false, errorMessage: String(e) });
-      }
-    },
-  };
-}
-
 /** Records each save; `result` is what the gallery answers. */
 export class FakeGallery implements Gallery {
   readonly log = new CallLog();

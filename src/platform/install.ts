@@ -3,10 +3,10 @@ import { browserPreferences, FakePreferences } from './preferences';
 import { browserProcess, FakeProcess } from './process';
 import { browserCrashReporter, FakeCrashReporter } from './crash_reporter';
 import { browserPush, FakePush } from './push';
-import { browserDevice, FakeDevice } from './device';
+import { FakeDevice } from './device';
 import { browserLauncher, FakeLauncher } from './launcher';
 import { browserPicker, FakePicker } from './picker';
-import { browserGallery, FakeGallery } from './gallery';
+import { FakeGallery } from './gallery';
 import { browserWebView, FakeWebView } from './web_view';
 import { Channels, FakeBridge } from './channels';
 import { browserChannels } from './native_stub';
@@ -17,6 +17,9 @@ import { FakeVideoCache } from './video_cache';
 import { FakeWechat } from './wechat';
 import { FakeShare } from './share';
 
+/** The layers that load with the first screen that plays, shares or pays. */
+const media = () => import('./media_layers');
+
 /** Installs every layer's browser implementation (the running app). */
 export function installBrowserPlatform(): void {
   const preferences = browserPreferences();
@@ -25,15 +28,15 @@ export function installBrowserPlatform(): void {
     process: browserProcess,
     crashReporter: browserCrashReporter(),
     push: browserPush(preferences),
-    device: browserDevice(),
     launcher: browserLauncher(),
     picker: browserPicker(),
-    gallery: browserGallery(),
     webView: browserWebView(),
     channels: browserChannels(),
     permissions: browserPermissions(),
     // loaded with the first screen that plays, shares or pays
-    ...deferredLayers(() => import('./media_layers'), ['videoPlayer', 'videoCache', 'wechat', 'share']),
+    ...deferredLayers(() => import('./device_browser'), ['device']),
+    ...deferredLayers(() => import('./gallery_browser'), ['gallery']),
+    ...deferredLayers(media, ['videoPlayer', 'videoCache', 'wechat', 'share']),
   });
 }
 

@@ -18,8 +18,6 @@ declare module './platform' {
   }
 }
 
-export const MAX_FILES = 200;
-export const UNUSED_MS = 30 * 24 * 3600 * 1000;
 /** An in-memory cache that records calls; `failFind`/`failDownload` make them throw, `downloadGate` holds downloads. */
 export class FakeVideoCache implements VideoCache {
   readonly log = new CallLog();

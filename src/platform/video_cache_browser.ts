@@ -1,4 +1,7 @@
-import { MAX_FILES, UNUSED_MS, type VideoCache } from './video_cache';
+import type { VideoCache } from './video_cache';
+
+export const MAX_FILES = 200;
+export const UNUSED_MS = 30 * 24 * 3600 * 1000;
 
 const CACHE_NAME = 'mht-video-cache';
 const INDEX_KEY = 'mht.video_cache.index';
