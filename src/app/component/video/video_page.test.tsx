@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../framework/nav';
-import { NavigatorView } from '../../../framework/navigator_view';
+import { NavigatorView, VisibleScope } from '../../../framework/navigator_view';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { Page } from '../../../framework/page';
 import { Registry } from '../../../framework/registry';
 import { installFakePlatform } from '../../../platform/install';
@@ -26,6 +28,20 @@ class Holder extends Page {
         <VideoPage url="https://v.example/a.mp4" fullPage={false} fit="cover" embedded lazy={false} {...this.props} />
       </div>
     );
+  }
+}
+/** A page whose video sits in a tab that can be hidden, as in the home shell. */
+const tab = observable.box(true);
+const Tabbed = observer(function Tabbed() {
+  return (
+    <VisibleScope visible={tab.get()}>
+      <VideoPage url="https://v.example/t.mp4" fullPage={false} fit="cover" embedded lazy={false} />
+    </VisibleScope>
+  );
+});
+class TabHolder extends Page {
+  render() {
+    return <Tabbed />;
   }
 }
 class Cover extends Page {
@@ -129,6 +145,18 @@ describe('VideoPage', () => {
     await settle();
     expect(players.last.value.isPlaying).toBe(false);
     expect(controllers()[0].visible).toBe(false);
+  });
+
+  it('a hidden tab counts as hidden: the video pauses', async () => {
+    runInAction(() => tab.set(true));
+    act(() => void Nav.to(TabHolder, () => new TabHolder()));
+    await settle();
+    act(() => players.last.succeed());
+    await settle();
+    await act(() => players.last.play());
+    act(() => runInAction(() => tab.set(false)));
+    await settle();
+    expect(players.last.value.isPlaying).toBe(false);
   });
 
   it('full screen shows the same player without a second load, pause or restart, and closes only its own route', async () => {
