@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 
 export default defineConfig({
-  plugins: [react()],
+  // brotli and gzip siblings of every text asset, for the server to pick by Accept-Encoding
+  plugins: [react(), compression({ algorithms: ['brotliCompress', 'gzip'] })],
   base: '/',
   build: {
     outDir: 'dist',

@@ -13,6 +13,10 @@ import { originOf } from './http';
  *                          drop: the answer breaks off in its body (no answer, and no resend)
  *                          path is exact, or a prefix when it ends with "*". A later fault for the
  *                          same path replaces the earlier one. {path, clear: true} removes it.
+ *                          Built assets too, by the name before their hash:
+ *                            {path: '/assets/home_view-*', delayMs: 3000}       the chunk arrives late
+ *                            {path: '/assets/home_view-*', status: 503, times: 1} one load fails, the next is served
+ *                          (a retry may add a query: faults match the path without it)
  *   POST /__test/expire    every token (also the seeded ones) becomes invalid
  *   GET  /__test/sms?phone= the last code sent to that phone: {code} (null when none)
  *   POST /__test/cashier   {prepay_id, result: "paid"|"failed"|"cancelled"}: what the stand-in

@@ -172,7 +172,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (hasClient) {
     app.get('/', sendEntry);
     app.get('/index.html', sendEntry);
-    await app.register(fastifyStatic, { root: distDir!, prefix: '/', index: ['index.html'] });
+    await serveClient(app, distDir!);
   } else {
     app.get('/', async (_req, reply) =>
       reply.type('text/plain; charset=utf-8').send('墨衡通客户端尚未构建：请先运行 npm run build，再启动本服务。'),
@@ -233,6 +233,26 @@ export function closeServer(server: Server): Promise<void> {
 export function requestHostname(req: FastifyRequest): string {
   const h = req.hostname;
   return /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])$/.test(h) ? h : '127.0.0.1';
+}
+
+/** Built file names carry a content hash: `assets/name-XXXXXXXX.ext` (public files sit in subfolders). */
+const HASHED_ASSET = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
+
+/**
+ * The built assets as a web host serves them: the build's brotli and gzip
+ * siblings chosen by Accept-Encoding, and hashed assets cached for good (a
+ * new build has new names, and the entry page naming them is revalidated).
+ */
+async function serveClient(app: FastifyInstance, distDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    index: ['index.html'],
+    preCompressed: true,
+    setHeaders(reply) {
+      if (HASHED_ASSET.test(pathOf(reply.request.url))) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+    },
+  });
 }
 
 function checkClientHeaders(h: Record<string, string | string[] | undefined>): string | undefined {
