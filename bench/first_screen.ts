@@ -48,7 +48,10 @@ const dist = resolve(process.cwd(), 'dist');
 function firstLoadJs(distDir: string): { kb: number; files: string[] } {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="(\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length, 0);
+  const bytes = files.reduce(
+    (sum, f) => sum + gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length,
+    0,
+  );
   return { kb: bytes / 1000, files };
 }
 
@@ -96,12 +99,17 @@ async function throttledPage(browser: Browser): Promise<{ context: BrowserContex
   return { context, page };
 }
 
-const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
+const marksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
 
 async function paintOf(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __benchMarks: Marks }).__benchMarks.fcp !== undefined, null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __benchMarks: Marks }).__benchMarks.fcp !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
   return (await marksOf(page)).fcp!;
 }
 
@@ -147,13 +155,20 @@ const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
 async function main(): Promise<number> {
   const js = firstLoadJs(dist);
   const app = await buildServer({ distDir: dist });
-  app.get(BARE_PATH, async (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(BARE_PAGE));
+  app.get(BARE_PATH, async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(BARE_PAGE),
+  );
   await app.listen({ host: '127.0.0.1', port: 0 });
   const addr = app.server.address();
   const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   const bare: number[] = [];
   const launch: Array<Required<Marks>> = [];

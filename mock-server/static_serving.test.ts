@@ -8,7 +8,8 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { buildServer } from './server';
 
 const SCRIPT = 'export const shell = "首页";'.repeat(20);
-const HTML = '<!doctype html><title>墨衡通</title><script type="module" src="/assets/index-AbC_12-z.js"></script>';
+const HTML =
+  '<!doctype html><title>墨衡通</title><script type="module" src="/assets/index-AbC_12-z.js"></script>';
 
 /** A small build: index.html and one hashed script with their precompressed siblings, and a public image. */
 function writeDist(): string {
@@ -84,7 +85,8 @@ describe('serving the built client like a web host', () => {
 });
 
 describe('faults on built assets', () => {
-  const fault = (f: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test/fault', payload: f });
+  const fault = (f: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: '/__test/fault', payload: f });
 
   it('delays assets matched by a name prefix, then serves them', async () => {
     await fault({ path: '/assets/index-*', delayMs: 150 });

@@ -1,4 +1,6 @@
-import { ConfigProvider } from 'antd-mobile';
+// per component, so only what a screen uses is bundled; the theme variables come from global
+import 'antd-mobile/es/global';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -5,7 +5,7 @@ import { decodeJson } from '../common/json';
 import { ConfigApi } from './config_api';
 import { PaymentApi } from './payment_api';
 
-vi.mock('antd-mobile', () => ({ Toast: { show: () => ({ close() {} }), clear() {} } }));
+vi.mock('antd-mobile/es/components/toast', () => ({ default: { show: () => ({ close() {} }), clear() {} } }));
 
 beforeEach(() => {
   ConfigApi.resetForTest();

@@ -21,7 +21,7 @@ import { PaymentApi } from './payment_api';
 import { PushApi } from './push_api';
 import { UserApi } from './user/user_api';
 
-vi.mock('antd-mobile', () => ({ Toast: { show: () => ({ close() {} }), clear() {} } }));
+vi.mock('antd-mobile/es/components/toast', () => ({ default: { show: () => ({ close() {} }), clear() {} } }));
 
 let s: StandIn;
 

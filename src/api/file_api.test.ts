@@ -11,7 +11,7 @@ import { installFakePlatform } from '../platform/install';
 import { LocalFiles } from '../platform/local_files';
 import { FileApi } from './file_api';
 
-vi.mock('antd-mobile', () => ({ Toast: { show: () => ({ close() {} }), clear() {} } }));
+vi.mock('antd-mobile/es/components/toast', () => ({ default: { show: () => ({ close() {} }), clear() {} } }));
 
 let server: Awaited<ReturnType<typeof startLoopback>>;
 let toasts: string[];

@@ -12,7 +12,7 @@ import { MessageUtil } from './message_util';
 import { answer, startLoopback } from './testing/loopback';
 
 // antd-mobile's styles do not load outside a DOM; toasts are spied on below
-vi.mock('antd-mobile', () => ({ Toast: { show: () => ({ close() {} }), clear() {} } }));
+vi.mock('antd-mobile/es/components/toast', () => ({ default: { show: () => ({ close() {} }), clear() {} } }));
 
 let server: Awaited<ReturnType<typeof startLoopback>>;
 let toasts: string[];

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // antd-mobile's toast as it behaves: one slot, a newer toast replaces the
 // shown one, and any handle closes whatever is up.
 const slot = vi.hoisted(() => ({ now: null as string | null }));
-vi.mock('antd-mobile', () => {
+vi.mock('antd-mobile/es/components/toast', () => {
   const clear = () => void (slot.now = null);
   return {
-    Toast: {
+    default: {
       show: (p: { content?: string; icon?: string }) => {
         slot.now = p.content ?? p.icon ?? '';
         return { close: clear };
@@ -26,8 +26,50 @@ class P extends Page {
 }
 class Q extends P {}
 
+// the toast code loads with the first message; have it loaded for the cases below
+beforeAll(async () => {
+  MessageUtil.loading((close) => close());
+  await vi.dynamicImportSettled();
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+
+describe('before the toast code has loaded', () => {
+  const fresh = async () => {
+    vi.resetModules();
+    slot.now = null;
+    return (await import('./message_util')).MessageUtil;
+  };
+
+  it('shows the toast once the code is there and still takes it down 2 s after the call', async () => {
+    const util = await fresh();
+    const onClose = vi.fn();
+    util.show('网络异常，请稍后重试', { onClose });
+    expect(slot.now).toBeNull();
+    await vi.dynamicImportSettled();
+    expect(slot.now).toBe('网络异常，请稍后重试');
+    vi.advanceTimersByTime(2000);
+    expect(slot.now).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the order of what was asked meanwhile: a closed overlay stays closed, the last toast shows', async () => {
+    const util = await fresh();
+    let close = () => {};
+    util.loading((c) => (close = c));
+    util.show('一');
+    close();
+    util.show('二');
+    await vi.dynamicImportSettled();
+    expect(slot.now).toBe('二');
+
+    const later = await fresh();
+    later.show('过期');
+    vi.advanceTimersByTime(2000);
+    await vi.dynamicImportSettled();
+    expect(slot.now).toBeNull();
+  });
+});
 
 describe('MessageUtil.show', () => {
   it('stays up until 2 s, then goes and runs onClose once', () => {

@@ -1,11 +1,34 @@
-import { Toast } from 'antd-mobile';
+import type { ToastShowProps } from 'antd-mobile/es/components/toast';
 import { Nav } from '../framework/nav';
+
+type ToastApi = (typeof import('antd-mobile/es/components/toast'))['default'];
 
 const TOAST_MS = 2000;
 const LOADING_MS = 3000;
 
 /** What the single toast slot shows now: its own way of going away. */
 let shown: (() => void) | null = null;
+
+let toast: ToastApi | undefined;
+const waiting: Array<(t: ToastApi) => void> = [];
+
+/**
+ * antd-mobile's toast and its animation code load on the first message (the
+ * launch shows none); calls made meanwhile run in order once it is there.
+ * When it can't be loaded those are dropped and the next message tries again.
+ */
+function withToast(run: (t: ToastApi) => void): void {
+  if (toast) return run(toast);
+  waiting.push(run);
+  if (waiting.length > 1) return;
+  import('antd-mobile/es/components/toast').then(
+    (m) => {
+      toast = m.default;
+      for (const queued of waiting.splice(0)) queued(m.default);
+    },
+    () => void waiting.splice(0),
+  );
+}
 
 function once(fn?: () => void): () => void {
   let done = false;
@@ -21,18 +44,18 @@ function once(fn?: () => void): () => void {
  * up, so each toast clears the slot only while it is still the one shown.
  * A toast pushed out by a newer one counts as gone.
  */
-function present(props: Parameters<typeof Toast.show>[0], onGone?: () => void): () => void {
+function present(props: ToastShowProps, onGone?: () => void): () => void {
   const gone = once(onGone);
   const dismiss = once(() => {
     if (shown === dismiss) {
       shown = null;
-      Toast.clear();
+      withToast((t) => t.clear());
     }
     gone();
   });
   const previous = shown;
   shown = dismiss;
-  Toast.show(props);
+  withToast((t) => t.show(props));
   // after the show: an onClose that shows a toast of its own replaces this one
   previous?.();
   return dismiss;

@@ -7,7 +7,7 @@ import { HttpUtil } from './http_util';
 import { SignUtil } from './sign_util';
 
 // antd-mobile's styles do not load outside a DOM; the request itself is stubbed below
-vi.mock('antd-mobile', () => ({ Toast: { show: () => ({ close() {} }), clear() {} } }));
+vi.mock('antd-mobile/es/components/toast', () => ({ default: { show: () => ({ close() {} }), clear() {} } }));
 
 afterEach(() => {
   vi.useRealTimers();

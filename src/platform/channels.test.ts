@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChannelCodec, EventChannel, F64, f64, MethodChannel, PlatformException, type ChannelValue } from './channels';
+import {
+  ChannelCodec,
+  EventChannel,
+  F64,
+  f64,
+  MethodChannel,
+  PlatformException,
+  type ChannelValue,
+} from './channels';
 import { installFakePlatform } from './install';
 import { InProcessNative } from './native_stub';
 import { Channels } from './channels';
@@ -7,7 +15,12 @@ import { installPlatform } from './platform';
 
 describe('ChannelCodec', () => {
   it('keeps reals apart from integers and keys in insertion order, both ways', () => {
-    const value: ChannelValue = { z: 1, a: f64(1), m: [f64(-1), 2, f64(0.5)], nested: { b: true, a: null, s: '杭州' } };
+    const value: ChannelValue = {
+      z: 1,
+      a: f64(1),
+      m: [f64(-1), 2, f64(0.5)],
+      nested: { b: true, a: null, s: '杭州' },
+    };
     const text = ChannelCodec.encode(value);
     expect(text).toBe('{"z":1,"a":1.0,"m":[-1.0,2,0.5],"nested":{"b":true,"a":null,"s":"杭州"}}');
     const back = ChannelCodec.decode(text) as Record<string, ChannelValue>;
@@ -109,5 +122,47 @@ describe('InProcessNative', () => {
     emit!('late');
     await new Promise((r) => setTimeout(r, 0));
     expect(got).toEqual([{ at: new F64(1.5) }]);
+  });
+
+  it('holds calls for a stand-in until it has loaded, keeping their order with other calls', async () => {
+    const native = new InProcessNative();
+    const order: string[] = [];
+    native.setMethodHandler('ready', (call) => void order.push(`ready.${call.method}`));
+    let finish = () => {};
+    native.registerLazy(
+      ['late'],
+      () =>
+        new Promise(
+          (resolve) =>
+            (finish = () =>
+              resolve((n) => n.setMethodHandler('late', (call) => void order.push(`late.${call.method}`)))),
+        ),
+    );
+    installPlatform({ channels: new Channels(native) });
+    const calls = Promise.all([
+      new MethodChannel('ready').invokeMethod('a'),
+      new MethodChannel('late').invokeMethod('b'),
+      new MethodChannel('ready').invokeMethod('c'),
+    ]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['ready.a']);
+    finish();
+    await calls;
+    expect(order).toEqual(['ready.a', 'late.b', 'ready.c']);
+  });
+
+  it('answers notImplemented when a stand-in cannot load, and loads it on the next call', async () => {
+    const native = new InProcessNative();
+    let attempts = 0;
+    native.registerLazy(['late'], async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk failed');
+      return (n) => n.setMethodHandler('late', () => 'ok');
+    });
+    installPlatform({ channels: new Channels(native) });
+    const ch = new MethodChannel('late');
+    await expect(ch.invokeMethod('x')).rejects.toMatchObject({ code: 'notImplemented' });
+    expect(await ch.invokeMethod('x')).toBe('ok');
+    expect(attempts).toBe(2);
   });
 });

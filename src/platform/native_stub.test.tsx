@@ -75,6 +75,8 @@ describe('the map stand-in', () => {
       </div>
     );
     const { rerender } = render(view(new Marker({ position: at })));
+    // the stand-in loads with the first map
+    await act(() => vi.dynamicImportSettled());
     await act(() => vi.advanceTimersByTimeAsync(2_000));
     expect(controller).toBeDefined();
     expect(screen.getAllByTestId('amap-marker')).toHaveLength(1);

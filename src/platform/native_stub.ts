@@ -1,6 +1,13 @@
-import { ChannelCodec, Channels, isChannelMap, PlatformException, type ChannelMap, type ChannelValue, type MethodCall, type NativeBridge } from './channels';
-import { registerLocationStandIn } from './native_location_stub';
-import { registerMapStandIn } from './native_map_stub';
+import {
+  ChannelCodec,
+  Channels,
+  isChannelMap,
+  PlatformException,
+  type ChannelMap,
+  type ChannelValue,
+  type MethodCall,
+  type NativeBridge,
+} from './channels';
 
 /** A native method handler of the in-process stand-in; a throw becomes an error answer. */
 export type NativeMethodHandler = (call: MethodCall) => ChannelValue | void | Promise<ChannelValue | void>;
@@ -9,7 +16,12 @@ export interface NativeView {
   dispose(): void;
 }
 
-export type NativeViewFactory = (id: number, params: ChannelValue, host: HTMLElement | undefined, native: InProcessNative) => NativeView;
+export type NativeViewFactory = (
+  id: number,
+  params: ChannelValue,
+  host: HTMLElement | undefined,
+  native: InProcessNative,
+) => NativeView;
 
 export interface NativeEventSource {
   onListen(emit: (data: ChannelValue) => void): void;
@@ -29,14 +41,52 @@ export class InProcessNative implements NativeBridge {
   private readonly factories = new Map<string, NativeViewFactory>();
   private readonly views = new Map<number, NativeView>();
   private readonly hosts = new Map<number, HTMLElement>();
-  private readonly pending = new Map<number, { resolve: (v: ChannelValue) => void; reject: (e: unknown) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (v: ChannelValue) => void; reject: (e: unknown) => void }
+  >();
   private seq = 0;
+  private readonly lazy = new Map<string, () => Promise<void>>();
+  /** Settles once every message taken so far has been handed on; null while none waits. */
+  private queue: Promise<void> | null = null;
 
   postMessage(text: string): void {
     const message = ChannelCodec.decode(text);
-    queueMicrotask(() => {
+    const load = isChannelMap(message)
+      ? this.lazy.get(String(message.type === 'createView' ? message.viewType : message.channel))
+      : undefined;
+    if (!load && !this.queue) {
+      queueMicrotask(() => {
+        if (isChannelMap(message)) void this.handle(message);
+      });
+      return;
+    }
+    // behind a stand-in still loading, and behind anything already waiting for one
+    const queue: Promise<void> = Promise.all([this.queue, load?.()]).then(() => {
+      if (this.queue === queue) this.queue = null;
       if (isChannelMap(message)) void this.handle(message);
     });
+    this.queue = queue;
+  }
+
+  /**
+   * A stand-in loaded on the first message for one of its channels or view
+   * types. A load that fails leaves it unregistered (those calls answer
+   * "notImplemented") and the next message tries again.
+   */
+  registerLazy(names: string[], load: () => Promise<(native: InProcessNative) => void>): void {
+    let loading: Promise<void> | null = null;
+    const once = () =>
+      (loading ??= load().then(
+        (register) => {
+          for (const name of names) this.lazy.delete(name);
+          register(this);
+        },
+        () => {
+          loading = null;
+        },
+      ));
+    for (const name of names) this.lazy.set(name, once);
   }
 
   setReceiver(receive: (text: string) => void): void {
@@ -81,7 +131,12 @@ export class InProcessNative implements NativeBridge {
       case 'invoke': {
         const handler = this.methods.get(String(message.channel));
         if (!handler) {
-          this.deliver({ type: 'error', id, code: 'notImplemented', message: `no native handler on ${String(message.channel)}` });
+          this.deliver({
+            type: 'error',
+            id,
+            code: 'notImplemented',
+            message: `no native handler on ${String(message.channel)}`,
+          });
           return;
         }
         try {
@@ -156,7 +211,12 @@ export function browserChannels(): Channels {
   const shell = shellBridge();
   if (shell) return new Channels(shell);
   const native = new InProcessNative();
-  registerMapStandIn(native);
-  registerLocationStandIn(native);
+  // the map and location stand-ins load when a screen first uses them
+  native.registerLazy(['com.amap.flutter.map'], () =>
+    import('./native_map_stub').then((m) => m.registerMapStandIn),
+  );
+  native.registerLazy(['amap_flutter_location', 'amap_flutter_location_stream'], () =>
+    import('./native_location_stub').then((m) => m.registerLocationStandIn),
+  );
   return new Channels(native);
 }

@@ -1,4 +1,4 @@
-import { Badge } from 'antd-mobile';
+import Badge from 'antd-mobile/es/components/badge';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useRouteVisible, VisibleScope } from '../../framework/navigator_view';

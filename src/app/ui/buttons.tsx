@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { sw } from '../../framework/scale';
 import styles from './ui_util.module.css';
 

@@ -1,4 +1,6 @@
-import { ProgressCircle, SpinLoading, Swiper } from 'antd-mobile';
+import ProgressCircle from 'antd-mobile/es/components/progress-circle';
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import Swiper from 'antd-mobile/es/components/swiper';
 import { CloseOutline, LeftOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ImageUtil, type ImageSource } from '../../../common/image_util';
