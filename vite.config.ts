@@ -10,6 +10,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // every browser the client targets preloads modules itself; without that it only loads them later
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ startUpAd: vi.fn(), showPrivacyPolicy: vi.fn(), bindToken: vi.fn() }));
 vi.mock('../../api/home/home_api', () => ({ HomeApi: { startUpAd: api.startUpAd } }));
-vi.mock('../ui/ui_util', () => ({ UiUtil: { showPrivacyPolicy: api.showPrivacyPolicy } }));
+vi.mock('../ui/privacy_dialog', () => ({ showPrivacyPolicy: api.showPrivacyPolicy }));
 vi.mock('../../api/push_api', () => ({ PushApi: { bindToken: api.bindToken } }));
 
 import { AppData } from '../../common/app_data';

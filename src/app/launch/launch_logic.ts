@@ -6,7 +6,8 @@ import { BuglyUtil } from '../../common/bugly_util';
 import { PushUtil } from '../../common/push_util';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/nav';
-import { UiUtil } from '../ui/ui_util';
+// straight from its module: the rest of the UI kit is not the launch's to load
+import { showPrivacyPolicy } from '../ui/privacy_dialog';
 import { Pages } from '../pages';
 
 /** Longest the logo waits on one start-up step (an SDK or the advertisement request). */
@@ -90,7 +91,7 @@ export class LaunchLogic extends Controller {
         () => {},
       );
     const stopWaiting = this.later(STARTUP_STEP_BOUND_MS, failed);
-    UiUtil.showPrivacyPolicy().then(
+    showPrivacyPolicy().then(
       () => {
         stopWaiting();
         if (!this.isClosed) runInAction(() => (this.privacyFailed = false));
