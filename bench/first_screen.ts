@@ -58,6 +58,7 @@ function firstLoadJs(distDir: string): { kb: number; files: string[] } {
 /** Times the page records itself, in its own clock (ms since navigation start). */
 interface Marks {
   fcp?: number;
+  skipShown?: number;
   skipTap?: number;
   homeShown?: number;
   tabAnswered?: number;
@@ -75,6 +76,9 @@ const RECORD_MARKS = `
     if (e.target?.closest?.('button')?.textContent?.trim() === '跳过') marks.skipTap ??= performance.now();
   }, true);
   new MutationObserver(() => {
+    if (marks.skipShown === undefined && [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === '跳过')) {
+      marks.skipShown = performance.now();
+    }
     if (marks.homeShown === undefined && document.querySelector('[data-testid="home-page"]')) marks.homeShown = performance.now();
     const tab = document.querySelector('[role="tab"][aria-selected="true"]');
     if (marks.tabAnswered === undefined && tab?.textContent?.includes('社区')) marks.tabAnswered = performance.now();
@@ -190,7 +194,7 @@ async function main(): Promise<number> {
   const ratio = launchPaint / barePaint;
   const answer = median(launch.map((m) => m.tabAnswered - m.fcp));
   const afterSkip = median(launch.map((m) => m.tabAnswered - m.skipTap));
-  const skipShown = median(launch.map((m) => m.skipTap - m.fcp));
+  const skipShown = median(launch.map((m) => m.skipShown - m.fcp));
   const ok = {
     ratio: ratio <= BUDGET.paintRatio,
     js: js.kb <= BUDGET.firstLoadKb,
@@ -201,8 +205,8 @@ async function main(): Promise<number> {
     `  bare page first paint     ${ms(barePaint).padStart(8)}   runs ${bare.map(ms).join(', ')}`,
     `  launch page first paint   ${ms(launchPaint).padStart(8)}   runs ${launch.map((m) => ms(m.fcp)).join(', ')}`,
     `  paint ratio launch/bare   ${ratio.toFixed(2).padStart(8)}   budget <= ${BUDGET.paintRatio}   ${verdict(ok.ratio)}`,
-    `  跳过 tapped after paint    ${ms(skipShown).padStart(8)}   (the advertisement is up and counting)`,
-    `  tab answers after 跳过     ${ms(afterSkip).padStart(8)}`,
+    `  跳过 shows after paint     ${ms(skipShown).padStart(8)}   (the advertisement is up and counting)`,
+    `  tab answers after 跳过 tap ${ms(afterSkip).padStart(8)}   (home shell shown, then 社区 tapped)`,
     `  tab answers after paint   ${ms(answer).padStart(8)}   budget <= ${BUDGET.shellAnswerMs} ms   ${verdict(ok.answer)}`,
     `  first-load JavaScript     ${`${js.kb.toFixed(1)} kB`.padStart(8)}   gzip -9 of ${js.files.join(', ')}   budget <= ${BUDGET.firstLoadKb} kB   ${verdict(ok.js)}`,
   ];
