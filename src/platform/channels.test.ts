@@ -10,6 +10,7 @@ import {
 } from './channels';
 import { installFakePlatform } from './install';
 import { InProcessNative } from './native_stub';
+import { LazyBridge } from './native_bridge';
 import { Channels } from './channels';
 import { installPlatform } from './platform';
 
@@ -123,44 +124,40 @@ describe('InProcessNative', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(got).toEqual([{ at: new F64(1.5) }]);
   });
+});
 
-  it('holds calls for a stand-in until it has loaded, keeping their order with other calls', async () => {
+describe('LazyBridge', () => {
+  it('holds messages until the native side has loaded and hands them on in order', async () => {
     const native = new InProcessNative();
     const order: string[] = [];
-    native.setMethodHandler('ready', (call) => void order.push(`ready.${call.method}`));
+    native.setMethodHandler('n', (call) => void order.push(call.method));
     let finish = () => {};
-    native.registerLazy(
-      ['late'],
-      () =>
-        new Promise(
-          (resolve) =>
-            (finish = () =>
-              resolve((n) => n.setMethodHandler('late', (call) => void order.push(`late.${call.method}`)))),
-        ),
-    );
-    installPlatform({ channels: new Channels(native) });
-    const calls = Promise.all([
-      new MethodChannel('ready').invokeMethod('a'),
-      new MethodChannel('late').invokeMethod('b'),
-      new MethodChannel('ready').invokeMethod('c'),
-    ]);
+    installPlatform({
+      channels: new Channels(
+        new LazyBridge(() => new Promise((resolve) => (finish = () => resolve(native)))),
+      ),
+    });
+    const ch = new MethodChannel('n');
+    const held = Promise.all([ch.invokeMethod('a'), ch.invokeMethod('b')]);
     await new Promise((r) => setTimeout(r, 0));
-    expect(order).toEqual(['ready.a']);
+    expect(order).toEqual([]);
     finish();
-    await calls;
-    expect(order).toEqual(['ready.a', 'late.b', 'ready.c']);
+    await held;
+    await ch.invokeMethod('c');
+    expect(order).toEqual(['a', 'b', 'c']);
   });
 
-  it('answers notImplemented when a stand-in cannot load, and loads it on the next call', async () => {
-    const native = new InProcessNative();
+  it('answers notImplemented when the native side cannot load, and loads it on the next call', async () => {
     let attempts = 0;
-    native.registerLazy(['late'], async () => {
+    const bridge = new LazyBridge(async () => {
       attempts += 1;
       if (attempts === 1) throw new Error('chunk failed');
-      return (n) => n.setMethodHandler('late', () => 'ok');
+      const native = new InProcessNative();
+      native.setMethodHandler('n', () => 'ok');
+      return native;
     });
-    installPlatform({ channels: new Channels(native) });
-    const ch = new MethodChannel('late');
+    installPlatform({ channels: new Channels(bridge) });
+    const ch = new MethodChannel('n');
     await expect(ch.invokeMethod('x')).rejects.toMatchObject({ code: 'notImplemented' });
     expect(await ch.invokeMethod('x')).toBe('ok');
     expect(attempts).toBe(2);

@@ -9,7 +9,7 @@ import { browserPicker, FakePicker } from './picker';
 import { FakeGallery } from './gallery';
 import { browserWebView, FakeWebView } from './web_view';
 import { Channels, FakeBridge } from './channels';
-import { browserChannels } from './native_stub';
+import { browserChannels } from './native_bridge';
 import { browserPermissions, FakePermissions } from './permissions';
 import { deferredLayers } from './deferred';
 import { FakeVideoPlayerLayer } from './video_player';

@@ -9,7 +9,7 @@ import { Marker } from '../amap/marker';
 import { LocationService } from '../common/location_service';
 import { installFakePlatform } from './install';
 import { setLocationStandIn } from './native_location_stub';
-import { browserChannels } from './native_stub';
+import { browserChannels } from './native_bridge';
 import { installPlatform } from './platform';
 
 let fakes: ReturnType<typeof installFakePlatform>;
@@ -36,6 +36,8 @@ describe('the location stand-in', () => {
   it('answers a fixed fix with the city of the place', async () => {
     setLocationStandIn({ mode: 'fix', latitude: 30.27, longitude: 120.15 });
     const result = LocationService.requestPermissionWithDialog();
+    // the stand-ins load with the first call
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(200);
     const fix = await result;
     expect([fix?.lat, fix?.lon, fix?.city]).toEqual([30.27, 120.15, '杭州市']);
@@ -44,6 +46,7 @@ describe('the location stand-in', () => {
   it('an error ends the fix at once; silence runs into the 30 s bound', async () => {
     setLocationStandIn({ mode: 'error', errorCode: 12, errorInfo: '缺少定位权限' });
     const failed = LocationService.requestPermissionWithDialog();
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(200);
     expect(await failed).toBeUndefined();
 
@@ -75,7 +78,6 @@ describe('the map stand-in', () => {
       </div>
     );
     const { rerender } = render(view(new Marker({ position: at })));
-    // the stand-in loads with the first map
     await act(() => vi.dynamicImportSettled());
     await act(() => vi.advanceTimersByTimeAsync(2_000));
     expect(controller).toBeDefined();

@@ -1,6 +1,5 @@
 import {
   ChannelCodec,
-  Channels,
   isChannelMap,
   PlatformException,
   type ChannelMap,
@@ -8,6 +7,8 @@ import {
   type MethodCall,
   type NativeBridge,
 } from './channels';
+import { registerLocationStandIn } from './native_location_stub';
+import { registerMapStandIn } from './native_map_stub';
 
 /** A native method handler of the in-process stand-in; a throw becomes an error answer. */
 export type NativeMethodHandler = (call: MethodCall) => ChannelValue | void | Promise<ChannelValue | void>;
@@ -46,47 +47,12 @@ export class InProcessNative implements NativeBridge {
     { resolve: (v: ChannelValue) => void; reject: (e: unknown) => void }
   >();
   private seq = 0;
-  private readonly lazy = new Map<string, () => Promise<void>>();
-  /** Settles once every message taken so far has been handed on; null while none waits. */
-  private queue: Promise<void> | null = null;
 
   postMessage(text: string): void {
     const message = ChannelCodec.decode(text);
-    const load = isChannelMap(message)
-      ? this.lazy.get(String(message.type === 'createView' ? message.viewType : message.channel))
-      : undefined;
-    if (!load && !this.queue) {
-      queueMicrotask(() => {
-        if (isChannelMap(message)) void this.handle(message);
-      });
-      return;
-    }
-    // behind a stand-in still loading, and behind anything already waiting for one
-    const queue: Promise<void> = Promise.all([this.queue, load?.()]).then(() => {
-      if (this.queue === queue) this.queue = null;
+    queueMicrotask(() => {
       if (isChannelMap(message)) void this.handle(message);
     });
-    this.queue = queue;
-  }
-
-  /**
-   * A stand-in loaded on the first message for one of its channels or view
-   * types. A load that fails leaves it unregistered (those calls answer
-   * "notImplemented") and the next message tries again.
-   */
-  registerLazy(names: string[], load: () => Promise<(native: InProcessNative) => void>): void {
-    let loading: Promise<void> | null = null;
-    const once = () =>
-      (loading ??= load().then(
-        (register) => {
-          for (const name of names) this.lazy.delete(name);
-          register(this);
-        },
-        () => {
-          loading = null;
-        },
-      ));
-    for (const name of names) this.lazy.set(name, once);
   }
 
   setReceiver(receive: (text: string) => void): void {
@@ -187,36 +153,10 @@ export class InProcessNative implements NativeBridge {
   }
 }
 
-interface ShellWindow {
-  NativeBridge?: { postMessage(text: string): void };
-  onNativeMessage?: (text: string) => void;
-}
-
-/** The Android shell's bridge, when the page runs inside it. */
-export function shellBridge(): NativeBridge | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const w = window as unknown as ShellWindow;
-  const native = w.NativeBridge;
-  if (!native || typeof native.postMessage !== 'function') return undefined;
-  return {
-    postMessage: (text) => native.postMessage(text),
-    setReceiver: (receive) => {
-      w.onNativeMessage = receive;
-    },
-  };
-}
-
-/** The channel layer of the running app: the shell's bridge, or the in-process stand-ins. */
-export function browserChannels(): Channels {
-  const shell = shellBridge();
-  if (shell) return new Channels(shell);
+/** The in-process native side with its stand-ins (the map view and the location plugin). */
+export function inProcessNative(): InProcessNative {
   const native = new InProcessNative();
-  // the map and location stand-ins load when a screen first uses them
-  native.registerLazy(['com.amap.flutter.map'], () =>
-    import('./native_map_stub').then((m) => m.registerMapStandIn),
-  );
-  native.registerLazy(['amap_flutter_location', 'amap_flutter_location_stream'], () =>
-    import('./native_location_stub').then((m) => m.registerLocationStandIn),
-  );
-  return new Channels(native);
+  registerMapStandIn(native);
+  registerLocationStandIn(native);
+  return native;
 }
