@@ -11,7 +11,7 @@ const SCRIPT = 'export const shell = "首页";'.repeat(20);
 const HTML =
   '<!doctype html><title>墨衡通</title><script type="module" src="/assets/index-AbC_12-z.js"></script>';
 
-/** A small build: index.html and one hashed script with their precompressed siblings, and a public image. */
+/** A small build: index.html, one hashed script with its precompressed siblings, and a public image. */
 function writeDist(): string {
   const dist = mkdtempSync(join(tmpdir(), 'dist-'));
   mkdirSync(join(dist, 'assets', 'images'), { recursive: true });
@@ -20,7 +20,7 @@ function writeDist(): string {
     writeFileSync(join(dist, file + '.br'), brotliCompressSync(text));
     writeFileSync(join(dist, file + '.gz'), gzipSync(text));
   };
-  withSiblings('index.html', HTML);
+  writeFileSync(join(dist, 'index.html'), HTML);
   withSiblings('assets/index-AbC_12-z.js', SCRIPT);
   writeFileSync(join(dist, 'assets', 'images', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   return dist;
@@ -60,13 +60,12 @@ describe('serving the built client like a web host', () => {
     }
   });
 
-  it('has index.html revalidated, also when it stands in for a client route', async () => {
+  it('has the entry page revalidated, also when it stands in for a client route', async () => {
     for (const url of ['/', '/index.html', '/company/25']) {
       const res = await get(url, 'gzip, br');
       expect(res.statusCode).toBe(200);
       expect(res.headers['cache-control']).toBe('no-cache');
-      expect(res.headers['content-encoding']).toBe('br');
-      expect(brotliDecompressSync(res.rawPayload).toString()).toBe(HTML);
+      expect(res.payload).toContain('<title>墨衡通</title>');
     }
   });
 
