@@ -72,10 +72,19 @@ export class LazyBridge implements NativeBridge {
   }
 }
 
-/** The channel layer of the running app: the shell's bridge, or the in-process stand-ins on first use. */
+/** The channel layer of the running app: the shell's bridge, or the in-process stand-ins. */
 export function browserChannels(): Channels {
   const shell = shellBridge();
   if (shell) return new Channels(shell);
-  // the launch sends no channel message: the stand-ins load with the first map or location call
-  return new Channels(new LazyBridge(() => import('./native_stub').then((m) => m.inProcessNative())));
+  // not in the first load (the launch sends no channel message), but fetched from the start so
+  // that a screen's first map or fix does not wait for it; a failed fetch is tried again on use
+  let early: Promise<typeof import('./native_stub')> | undefined = import('./native_stub');
+  early.catch(() => {});
+  return new Channels(
+    new LazyBridge(() => {
+      const loading = early ?? import('./native_stub');
+      early = undefined;
+      return loading.then((m) => m.inProcessNative());
+    }),
+  );
 }
