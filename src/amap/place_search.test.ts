@@ -8,7 +8,7 @@ import { config } from '../config';
 import { placeQuery, placeSignature, PlaceSearchClient, poiCoordinates } from './place_search';
 
 // the request layer's toasts reach antd-mobile, whose styles do not load outside a DOM
-vi.mock('antd-mobile', () => ({ Toast: { show: () => ({ close() {} }), clear() {} } }));
+vi.mock('antd-mobile/es/components/toast', () => ({ default: { show: () => ({ close() {} }), clear() {} } }));
 
 describe('placeQuery', () => {
   it('a keyword searches by text; otherwise a coordinate searches around it, longitude first', () => {

@@ -9,7 +9,7 @@ import { answer, startLoopback } from '../common/testing/loopback';
 import { installFakePlatform } from '../platform/install';
 import { AdvModuleApi } from './adv_module_api';
 
-vi.mock('antd-mobile', () => ({ Toast: { show: () => ({ close() {} }), clear() {} } }));
+vi.mock('antd-mobile/es/components/toast', () => ({ default: { show: () => ({ close() {} }), clear() {} } }));
 
 let server: Awaited<ReturnType<typeof startLoopback>>;
 
