@@ -80,8 +80,8 @@ const RECORD_MARKS = `
       marks.skipShown = performance.now();
     }
     if (marks.homeShown === undefined && document.querySelector('[data-testid="home-page"]')) marks.homeShown = performance.now();
-    const tab = document.querySelector('[role="tab"][aria-selected="true"]');
-    if (marks.tabAnswered === undefined && tab?.textContent?.includes('社区')) marks.tabAnswered = performance.now();
+    const selected = [...document.querySelectorAll('[role="tab"][aria-selected="true"]')];
+    if (marks.tabAnswered === undefined && selected.some((t) => t.textContent.trim() === '社区')) marks.tabAnswered = performance.now();
   }).observe(document, { subtree: true, childList: true, attributes: true });
 `;
 
