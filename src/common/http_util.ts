@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { apiOrigin } from '../config';
 import { AppData } from './app_data';
 import { decodeJson, encodeJson, isMap, textForm, textFormAt } from './json';
@@ -56,12 +56,38 @@ export function decodeBody(raw: unknown, contentType: string | undefined): unkno
   return text;
 }
 
-let shared: AxiosInstance | null = null;
+/**
+ * axios comes in its own chunk, asked for as soon as this module runs: the
+ * launch paints without it, and its first request (after the SDK start-up)
+ * finds it already here.
+ */
+let axiosLoad: Promise<AxiosStatic> | null = null;
+function loadAxios(): Promise<AxiosStatic> {
+  axiosLoad ??= import('axios').then(
+    (m) => m.default,
+    (e: unknown) => {
+      // a failed download is tried again by the next request
+      axiosLoad = null;
+      throw e;
+    },
+  );
+  return axiosLoad;
+}
+loadAxios().catch(() => {});
+
+let shared: Promise<AxiosInstance> | null = null;
 // set by the app's start-up: the request layer knows nothing of pages
 let unauthorized: () => void = () => {};
 
-function client(): AxiosInstance {
-  if (shared) return shared;
+function client(): Promise<AxiosInstance> {
+  shared ??= loadAxios().then(makeClient, (e: unknown) => {
+    shared = null;
+    throw e;
+  });
+  return shared;
+}
+
+function makeClient(axios: AxiosStatic): AxiosInstance {
   const c = axios.create({
     baseURL: apiOrigin(),
     validateStatus: (s) => s < 500,
@@ -73,7 +99,6 @@ function client(): AxiosInstance {
   });
   c.interceptors.request.use(PrettyLogInterceptor.onRequest);
   c.interceptors.response.use(PrettyLogInterceptor.onResponse, PrettyLogInterceptor.onError);
-  shared = c;
   return c;
 }
 
@@ -91,7 +116,7 @@ async function exchange(
   data?: Params,
 ): Promise<unknown> {
   const query = encodeQuery(params);
-  const r = await client().request({
+  const r = await (await client()).request({
     method,
     url: query ? `${url}?${query}` : url,
     headers:
@@ -196,7 +221,7 @@ export const HttpUtil = {
   },
 
   /** The shared client (the image upload sends through it). */
-  client(): AxiosInstance {
+  client(): Promise<AxiosInstance> {
     return client();
   },
 
@@ -269,7 +294,7 @@ export async function postPlatformForm(
   headers: PlatformHeaders,
   limits: UploadLimits = {},
 ): Promise<unknown> {
-  const r = await sendForm(client(), url, form, headerText(headers), limits);
+  const r = await sendForm(await client(), url, form, headerText(headers), limits);
   return decodeBody(r.data, contentTypeOf(r));
 }
 
@@ -280,6 +305,7 @@ export async function postPlatformForm(
  * the client's error.
  */
 export async function postDirectForm(url: string, form: FormData, limits: UploadLimits = {}): Promise<number> {
+  const axios = await loadAxios();
   const c = axios.create({ validateStatus: (s) => s < 500, responseType: 'text', transformResponse: [(d: unknown) => d] });
   c.interceptors.request.use(PrettyLogInterceptor.onRequest);
   c.interceptors.response.use(PrettyLogInterceptor.onResponse, PrettyLogInterceptor.onError);
@@ -293,13 +319,20 @@ export async function postDirectForm(url: string, form: FormData, limits: Upload
  * outside 200-299 fails. The caller writes the path and query itself.
  */
 export class ServiceClient {
-  private readonly http = axios.create({ responseType: 'text', transformResponse: [(d: unknown) => d] });
+  private http: Promise<AxiosInstance> | null = null;
 
   constructor(private readonly base: () => string) {}
 
   /** GET of `pathAndQuery` under the service's base; gives the body as text. */
   async getText(pathAndQuery: string): Promise<string> {
-    const r = await this.http.get<string>(this.base() + pathAndQuery);
+    this.http ??= loadAxios().then(
+      (axios) => axios.create({ responseType: 'text', transformResponse: [(d: unknown) => d] }),
+      (e: unknown) => {
+        this.http = null;
+        throw e;
+      },
+    );
+    const r = await (await this.http).get<string>(this.base() + pathAndQuery);
     return String(r.data);
   }
 }
