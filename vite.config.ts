@@ -12,6 +12,23 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // every browser the client targets preloads modules itself; without that it only loads them later
     modulePreload: { polyfill: false },
+    // one style sheet with the first paint: a page's own sheet arriving later
+    // holds back every picture the browser is asked for meanwhile (the
+    // start-up advertisement waited for the shell's), and costs a round trip
+    cssCodeSplit: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // the shell and everything it needs come as one file (and one style
+          // sheet): fetched while the launch waits, without crowding the
+          // launch's own requests off a slow link's few connections
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            { name: 'shell', test: /[\\/]src[\\/]app[\\/]home[\\/]home_view\.tsx$/, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {

@@ -39,6 +39,8 @@ test.describe('header and search', () => {
     await expect(bar).toHaveText('请输入加工类目(如UV印刷)');
     await expect(app.getByTestId('location-entry')).toHaveText('区域');
     await expect(app.getByTestId('tool-tile').first()).toBeVisible();
+    // the feed's own loads are all answered before counting
+    await app.waitForLoadState('networkidle');
     const before = (await standIn.requests()).length;
     await headerTab(app, '查产品').click();
     await expect(bar).toHaveText('请输入产品名称(如纸袋)');

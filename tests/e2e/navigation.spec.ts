@@ -70,16 +70,12 @@ test.describe('pushes', () => {
     await expect(tab(app, '我的')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a page whose code fails to arrive says so and loads on the retry', async ({ app }) => {
-    let refuse = true;
-    await app.route(/\/assets\/settings_view-[^/]+\.js$/, (route) =>
-      refuse ? route.fulfill({ status: 503, body: '' }) : route.continue(),
-    );
+  test('a page whose code fails to arrive says so and loads on the retry', async ({ app, standIn }) => {
+    await standIn.fault({ path: '/assets/settings_view-*', status: 503, times: 1 });
     await openHome(app);
     await tab(app, '我的').click();
     await app.getByRole('button', { name: '设置' }).click();
     await expect(app.getByRole('alert')).toHaveText(/网络异常，请稍后重试/);
-    refuse = false;
     await app.getByRole('button', { name: '重试' }).click();
     await expect(app.getByTestId('settings-page')).toBeVisible();
     await app.keyboard.press('Escape');
@@ -100,18 +96,13 @@ test.describe('the shell', () => {
       contentType: 'application/json',
       body: { code: 0, msg: 'ok', data: { image_url: '/assets/images/logo.png', timeout: '5' } },
     });
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/home_view-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    // the shell and all it needs come as one file
+    await standIn.fault({ path: '/assets/shell-*', delayMs: 3000 });
     await page.goto('/');
     await expect(page.getByTestId('launch-page')).toBeVisible();
     await page.getByText('跳过').click();
     await expect(page.getByTestId('page-pending')).toBeVisible();
-    release();
-    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('page-pending')).toHaveCount(0);
   });
 
