@@ -37,13 +37,25 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
   job_address_map: () => import('./map_probes').then((m) => () => new m.JobAddressProbePage()),
   location_select: () => import('./map_probes').then((m) => () => new m.RegionProbePage()),
   video: () => import('./video_probe').then((m) => () => new m.VideoProbePage()),
-  push_message: () =>
-    import('./home/main/push_message/push_message_h5_view').then(
-      (m) => () =>
-        new m.PushMessageH5Page(companyList(new URLSearchParams(window.location.search).get('list'))),
-    ),
+  push_message: async () => {
+    const m = await import('./home/main/push_message/push_message_h5_view');
+    await profileArrived();
+    return () =>
+      new m.PushMessageH5Page(companyList(new URLSearchParams(window.location.search).get('list')));
+  },
   service: () => import('./home/main/service/service_view').then((m) => () => new m.ServicePage()),
 };
+
+/** Logged in, the form is opened as from a screen: after the user's profile has come (or 3 s). */
+async function profileArrived(): Promise<void> {
+  const [{ AppData }, { MyLogic }, { Registry }] = await Promise.all([
+    import('../common/app_data'),
+    import('./home/my/my_logic'),
+    import('../framework/registry'),
+  ]);
+  if ((await AppData.read()).token === '') return;
+  await when(() => (Registry.maybeFind(MyLogic)?.userInfo.id ?? 0) !== 0, { timeout: 3000 }).catch(() => {});
+}
 
 /** The companies of `?list=` (a JSON list of maps), else company 1 as the company page hands it. */
 function companyList(text: string | null): JsonMap[] {

@@ -119,7 +119,13 @@ describe('ServicePage', () => {
     act(() => screen.getAllByTestId('service-cell')[index].click());
     await settle();
     expect(screen.getByTestId(testId)).toBeTruthy();
-    if (testId === 'produce-page')
-      expect(screen.getByTestId(testId).dataset).toMatchObject({ type: '4', word: 'UV印刷' });
+    if (testId === 'produce-page') {
+      const results = Nav.routes.find((r) => r.pageKind === Pages.ProducePage)!.page;
+      expect((results as unknown as { params: unknown }).params).toEqual({
+        type: 4,
+        word: 'UV印刷',
+        near_by: 0,
+      });
+    }
   });
 });
