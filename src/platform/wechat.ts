@@ -120,7 +120,9 @@ export class FakeWechat implements WechatLayer {
 
   registerApp(appId: string): Promise<boolean> {
     this.log.record('registerApp', appId);
-    return this.failRegister ? Promise.reject(new Error('registerApp failed')) : Promise.resolve(this.installed);
+    return this.failRegister
+      ? Promise.reject(new Error('registerApp failed'))
+      : Promise.resolve(this.installed);
   }
 
   shareWebPage(page: WechatWebPage): Promise<boolean> {

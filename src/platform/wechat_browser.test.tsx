@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WechatPayRequest, WechatResponse } from './wechat';
+import { deferredWechat, FakeWechat, type WechatPayRequest, type WechatResponse } from './wechat';
 import { browserWechat } from './wechat_browser';
 
 const REQUEST: WechatPayRequest = {
@@ -81,5 +81,23 @@ describe('the browser’s WeChat stand-in', () => {
       .__mhtWechatStandIn.calls;
     expect(calls.map((c) => c.method)).toEqual(['pay', 'registerApp']);
     expect(screen.queryByTestId('wechat-cashier')).toBeNull();
+  });
+});
+
+describe('WeChat loaded on its first call', () => {
+  it('hears responses from the start, and one unsubscribed before the code came never subscribes', async () => {
+    const inner = new FakeWechat();
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    const wechat = deferredWechat(() => arrived.then(() => inner));
+    const heard: string[] = [];
+    wechat.responses((r) => heard.push(`kept ${r.prepayId}`));
+    const off = wechat.responses((r) => heard.push(`dropped ${r.prepayId}`));
+    off();
+    arrive();
+    expect(await wechat.pay(REQUEST)).toBe(true);
+    inner.emit({ kind: 'pay', errCode: 0, prepayId: 'wx-p1' });
+    expect(heard).toEqual(['kept wx-p1']);
+    expect(inner.subscribers).toBe(1);
   });
 });
