@@ -20,7 +20,7 @@ export interface PayResult<T> {
 }
 
 /** How a pay action ended: WeChat was asked, or not and why. */
-export type PayStart = 'asked' | 'busy' | 'refused' | 'unreadable';
+export type PayStart = 'asked' | 'busy' | 'refused' | 'unreadable' | 'closed';
 
 export interface WechatPayOptions<T> {
   /** Prefix of the diagnostic lines; none writes none. */
@@ -72,7 +72,8 @@ export class WechatPay<T = undefined> {
 
   /** Pays the order `body` describes; `context` comes back with its result. */
   async pay(body: Params, context: T): Promise<PayStart> {
-    if (this.busy || this.closed) return 'busy';
+    if (this.closed) return 'closed';
+    if (this.busy) return 'busy';
     this.setBusy(true);
     let answer: unknown;
     try {
@@ -84,7 +85,7 @@ export class WechatPay<T = undefined> {
     } finally {
       this.setBusy(false);
     }
-    if (this.closed) return 'unreadable';
+    if (this.closed) return 'closed';
     let order: PayOrderDto;
     try {
       if (!isMap(answer)) throw new Error('no order');
@@ -103,7 +104,7 @@ export class WechatPay<T = undefined> {
     // only a wholly read answer becomes pending
     this.pending.set(sign.prepayid, { orderId, context });
     await platform.wechat.registerApp(sign.appid).catch(() => false);
-    if (this.closed) return 'asked';
+    if (this.closed) return 'closed';
     const started = await platform.wechat
       .pay({
         appId: sign.appid,
