@@ -53,8 +53,9 @@ class Home extends Page {
 }
 
 describe('PushMessageH5Page', () => {
+  let fakes: ReturnType<typeof installFakePlatform>;
   beforeEach(() => {
-    installFakePlatform();
+    fakes = installFakePlatform();
     AppData.resetForTest();
     Nav.reset();
     Registry.reset();
@@ -94,5 +95,13 @@ describe('PushMessageH5Page', () => {
         '&phone=12345678911',
     );
     expect(screen.getByTestId('web-view').dataset.grantLocation).toBe('on');
+  });
+
+  it('the back arrow leaves the form’s pages in the view, then closes the form', async () => {
+    act(() => void Nav.to(PushMessageH5Page, () => new PushMessageH5Page([])));
+    await screen.findByTestId('web-view');
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    expect(fakes.webView.log.methods()).toContain('leave');
+    expect(screen.queryByTestId('push-message-page')).toBeNull();
   });
 });
