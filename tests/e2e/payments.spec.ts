@@ -85,7 +85,8 @@ test.describe('paying inside the web view', () => {
     await form.getByRole('button', { name: '返回' }).click();
     // back on the platform's own page, its calls are taken again: the one order made is from there
     const foreign = app.frames().find((f) => f.parentFrame() && f.url().startsWith('http://localhost:'))!;
-    await foreign.evaluate(() => history.back());
+    // stepped back after the call returns, so the navigation cannot cut the call off
+    await foreign.evaluate(() => void setTimeout(() => history.back(), 0));
     await expect
       .poll(() => app.frames().some((f) => f.parentFrame() && f.url().startsWith(standIn.webUrl + '/')))
       .toBe(true);
