@@ -14,7 +14,7 @@ import { browserPermissions, FakePermissions } from './permissions';
 import { deferredLayers } from './deferred';
 import { FakeVideoPlayerLayer } from './video_player';
 import { FakeVideoCache } from './video_cache';
-import { FakeWechat } from './wechat';
+import { deferredWechat, FakeWechat } from './wechat';
 import { FakeShare } from './share';
 
 /** The layers that load with the first screen that plays, shares or pays. */
@@ -36,7 +36,9 @@ export function installBrowserPlatform(): void {
     // loaded with the first screen that plays, shares or pays
     ...deferredLayers(() => import('./device_browser'), ['device']),
     ...deferredLayers(() => import('./gallery_browser'), ['gallery']),
-    ...deferredLayers(media, ['videoPlayer', 'videoCache', 'wechat', 'share']),
+    ...deferredLayers(media, ['videoPlayer', 'videoCache', 'share']),
+    // heard from the start; the stand-in's code comes with the first call
+    wechat: deferredWechat(() => media().then((m) => m.wechat)),
   });
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webOrigin } from '../config';
-import { browserWebView, frameSandbox } from './web_view';
+import { browserWebView, cookieReaches, FakeCookieStore, frameSandbox } from './web_view';
 
 const WEB_HOST = 'http://127.0.0.1:8788';
 
@@ -72,8 +72,83 @@ describe('browser web view', () => {
     expect(onTitle.mock.calls).toEqual([['关于墨衡通']]);
   });
 
+  it('runs a handler only for a call from the shown page of the web host, and grants it alone the position', () => {
+    const calls: unknown[][] = [];
+    render(
+      <View
+        url={WEB_HOST + '/h5/vip.html'}
+        grantLocation
+        onWebViewCreated={(c) => c.addJavaScriptHandler('vipPay', (args) => calls.push(args))}
+      />,
+    );
+    const frame = screen.getByTestId('web-view') as HTMLIFrameElement;
+    expect(frame.getAttribute('allow')).toBe(`geolocation ${WEB_HOST}`);
+
+    post({ handler: 'vipPay', args: [{ a: 1 }] }, 'http://localhost:8788', frame.contentWindow);
+    post({ handler: 'vipPay', args: [{ a: 1 }] }, WEB_HOST, window);
+    post({ handler: 'back', args: [] }, WEB_HOST, frame.contentWindow);
+    expect(calls).toEqual([]);
+
+    post({ handler: 'vipPay', args: [{ a: 1 }] }, WEB_HOST, frame.contentWindow);
+    post({ handler: 'vipPay' }, WEB_HOST, frame.contentWindow);
+    expect(calls).toEqual([[{ a: 1 }], []]);
+  });
+
   it('a page of the client’s own origin runs without it', () => {
     render(<View url={window.location.origin + '/h5/about.html'} />);
     expect(screen.getByTestId('web-view').getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+  });
+});
+
+describe('cookie store', () => {
+  it.each([
+    // the client's own host, or a domain that covers both it and the page
+    ['http://127.0.0.1:8788/h5/shop', '127.0.0.1', '127.0.0.1', true],
+    ['http://127.0.0.1:8788/h5/shop', undefined, '127.0.0.1', true],
+    ['https://h5.mohengtong.com/h5/shop', '.mohengtong.com', 'app.mohengtong.com', true],
+    ['https://h5.mohengtong.com/h5/shop', 'mohengtong.com', 'mohengtong.com', true],
+    // another site, or a domain that is not the client's to set
+    ['https://shop.example.com/', '.example.com', 'app.mohengtong.com', false],
+    ['https://h5.mohengtong.com/', undefined, 'app.mohengtong.com', false],
+    ['http://127.0.0.1:8788/', '0.0.1', '127.0.0.1', false],
+    ['http://localhost:8788/', '127.0.0.1', '127.0.0.1', false],
+    ['not an address', '127.0.0.1', '127.0.0.1', false],
+  ])('%s with domain %s from %s: %s', (url, domain, own, ok) => {
+    expect(cookieReaches(url, domain, own)).toBe(ok);
+  });
+
+  it('the browser store writes the client’s jar and deletes from it', async () => {
+    const { cookies } = browserWebView();
+    const here = window.location.origin + '/h5/shop';
+    const host = window.location.hostname;
+    expect(
+      await cookies.set(here, { name: 'probe', value: 'a+b/c=', domain: host, path: '/', sameSite: 'Lax' }),
+    ).toBe(true);
+    expect(document.cookie).toContain('probe=a+b/c=');
+    expect(await cookies.set(here, { name: 'probe2', value: 'x', httpOnly: true })).toBe(false);
+    expect(
+      await cookies.set('https://shop.example.com/', { name: 'probe3', value: 'x', domain: 'example.com' }),
+    ).toBe(false);
+    expect(await cookies.delete(here, 'probe', { domain: host, path: '/' })).toBe(true);
+    expect(document.cookie).not.toContain('probe');
+  });
+
+  it('the fake keeps, refuses and deletes as the browser would', async () => {
+    const store = new FakeCookieStore('127.0.0.1');
+    const shop = 'http://127.0.0.1:8788/h5/shop';
+    const cookie = {
+      name: 'token',
+      value: 'a+b/c=',
+      domain: '127.0.0.1',
+      path: '/',
+      secure: true,
+      sameSite: 'Lax' as const,
+    };
+    expect(await store.set(shop, cookie)).toBe(true);
+    expect(await store.set('https://shop.example.com/', { ...cookie, domain: 'example.com' })).toBe(false);
+    expect(await store.set(shop, { ...cookie, httpOnly: true })).toBe(false);
+    expect([...store.jar.values()]).toEqual([cookie]);
+    expect(await store.delete(shop, 'token', { domain: '127.0.0.1', path: '/' })).toBe(true);
+    expect(store.jar.size).toBe(0);
   });
 });

@@ -32,7 +32,7 @@ const SHARE_PATH =
 export class ShareHelper {
   private static _instance: ShareHelper | null = null;
   readonly wechat: WechatLayer = platform.wechat;
-  /** Set once the application identifier was registered without error. */
+  /** Set once the application identifier was registered. */
   registered = false;
 
   static get instance(): ShareHelper {
@@ -86,8 +86,8 @@ export class ShareHelper {
   async _registerWechat(): Promise<void> {
     if (this.registered) return;
     try {
-      await this.wechat.registerApp(config.wechatAppId);
-      this.registered = true;
+      // false: no WeChat to register with, so the next share tries again
+      this.registered = await this.wechat.registerApp(config.wechatAppId);
     } catch {
       // silent: the share is still attempted
     }

@@ -10,6 +10,9 @@ import { Nav } from '../../../framework/nav';
 import { Page } from '../../../framework/page';
 import { Registry } from '../../../framework/registry';
 import { installFakePlatform } from '../../../platform/install';
+import { platform } from '../../../platform/platform';
+import type { FakeWebView } from '../../../platform/web_view';
+import { config, webOrigin } from '../../../config';
 import { LoginPage } from '../../login/login_view';
 import { HomeLogic } from '../home_logic';
 import { HomePage } from '../home_view';
@@ -284,6 +287,16 @@ describe('logout', () => {
     expect(Nav.routes.map((r) => r.page.constructor)).toEqual([HomePage, LoginPage]);
     Nav.back();
     expect(Nav.top?.page).toBeInstanceOf(HomePage);
+  });
+
+  it('deletes the shop’s token cookie, so the next user’s shop does not see this one', async () => {
+    await loggedIn();
+    MyLogic.loginOut();
+    await flush();
+    const cookies = (platform.webView as FakeWebView).cookies;
+    expect(cookies.log.calls).toEqual([
+      { method: 'delete', args: [webOrigin(), 'token', { domain: config.shopCookieDomain, path: '/' }] },
+    ]);
   });
 
   it('never replaces the home shell itself', async () => {

@@ -6,9 +6,11 @@ import { ShopConfig } from '../../../common/dto/company_dto';
 import { UserInfoDto } from '../../../common/dto/user_dto';
 import { isMap, isRealAt, type JsonMap } from '../../../common/json';
 import { parseIsoDateTime, utcDateOf } from '../../../common/time_util';
+import { config, webOrigin } from '../../../config';
 import { Controller } from '../../../framework/controller';
 import { Nav } from '../../../framework/nav';
 import { Registry } from '../../../framework/registry';
+import { platform } from '../../../platform/platform';
 import { openLogin, Pages } from '../../pages';
 import { HomeLogic } from '../home_logic';
 
@@ -194,6 +196,10 @@ export class MyLogic extends Controller {
 
   /** Empties the stored token and the counters, reloads as logged out, and puts the login page in place of the top page. */
   logout(): void {
+    // the shop's pages must not greet the next user with this one's token
+    void platform.webView.cookies
+      .delete(webOrigin(), 'token', { domain: config.shopCookieDomain, path: '/' })
+      .catch(() => false);
     void AppData.easySave((record) => {
       record.token = '';
       this.session += 1;

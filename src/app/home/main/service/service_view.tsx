@@ -1,13 +1,41 @@
+import { observer } from 'mobx-react-lite';
 import { Page } from '../../../../framework/page';
+import { Registry } from '../../../../framework/registry';
+import { ExString } from '../../../../ex/ex_string';
 import { UiUtil } from '../../../ui/ui_util';
+import styles from './service_view.module.css';
+import pageStyles from '../../../component/page.module.css';
+import { ServiceLogic } from './service_logic';
+
+const Services = observer(function Services({ logic }: { logic: ServiceLogic }) {
+  return (
+    <div className={pageStyles.page} data-testid="service-page">
+      {UiUtil.appBar3('更多服务')}
+      <div className={styles.grid}>
+        {logic.items.map((item, i) => (
+          <button
+            type="button"
+            key={`${i}-${item.id}`}
+            className={styles.cell}
+            data-testid="service-cell"
+            onClick={() => void item.navigate()}
+          >
+            <div className={styles.imageSpace}>
+              <div className={styles.image}>{ExString.toImage(item.sku_image)}</div>
+            </div>
+            <div className={styles.name}>{item.sku_name}</div>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
 
 /** The page of every service 更多服务. */
 export class ServicePage extends Page {
+  readonly logic = Registry.put(new ServiceLogic());
+
   render() {
-    return (
-      <div className="mht-page" data-testid="service-page" style={{ background: '#fff' }}>
-        {UiUtil.appBar3('更多服务')}
-      </div>
-    );
+    return <Services logic={this.logic} />;
   }
 }
