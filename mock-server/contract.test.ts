@@ -59,6 +59,13 @@ describe('seed answers read with the client records', () => {
     const groups = each(await data('/api/sku/goods_list?sku_list_id=4&lat=30.27&lon=120.15'), D.GoodsAndType.fromJson);
     expect(groups.flatMap((g) => g.goods).some((g) => g.price === '0.00')).toBe(true);
     for (const id of [1, 3, 8]) D.GoodsInfoDto.fromJson(await data(`/api/sku/goods?goods_id=${id}`));
+    // the goods cards carry one cover each; one type has no goods
+    for (const g of groups.flatMap((x) => x.goods)) expect(g.home_image).not.toContain(',');
+    expect(groups.some((x) => x.goods.length === 0)).toBe(true);
+    // goods details: a clip named in capitals, media that is no list, a blank seller
+    expect(D.GoodsInfoDto.fromJson(await data('/api/sku/goods?goods_id=2')).goods_image).toMatch(/\.MP4"\]$/);
+    expect(D.GoodsInfoDto.fromJson(await data('/api/sku/goods?goods_id=6')).goods_image).not.toMatch(/^\[/);
+    expect(D.GoodsInfoDto.fromJson(await data('/api/sku/goods?goods_id=7')).company_title.trim()).toBe('');
     each(await data('/api/sku/hot_company'), D.CompanyDetailDto.fromJson);
     expect((await data('/api/sku/hot_keyword?range=1')).length).toBeGreaterThanOrEqual(6);
   });
@@ -138,6 +145,12 @@ describe('seed answers read with the client records', () => {
       const d = D.CompanyDetailDto.fromJson(await data(`/api/user/company_detail?id=${c.id}`));
       expect(d.qualification_image.length).toBeGreaterThanOrEqual(5);
     }
+    // the company page's odd cases: no video, no mini-program code, seven certificates and a "#" in the address
+    const detail = async (id: number) => D.CompanyDetailDto.fromJson(await data(`/api/user/company_detail?id=${id}`));
+    expect((await detail(5)).home_video).toBe('');
+    expect((await detail(7)).mini_program_code).toBe('');
+    const six = await detail(6);
+    expect([six.qualification_image.length, six.address.name]).toEqual([7, expect.stringContaining('3#楼')]);
     const center = await data('/api/user/center?user_id=1002', TOKENS.plain);
     expect(center).toMatchObject({ nickname: '陈建国', is_attention: true, phone: '138****0002' });
   });

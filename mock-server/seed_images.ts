@@ -21,6 +21,7 @@ const KINDS: Array<[RegExp, string, number, number]> = [
   [/^banner-/, '墨衡通', 750, 320],
   [/^news-/, '行业资讯', 690, 388],
   [/^goods-/, '商品', 600, 600],
+  [/^snapshot-/, '视频封面', 750, 420],
   [/^startup-ad/, '墨衡通', 1080, 1920],
   [/^shop-banner/, '墨衡豆商城', 690, 200],
   [/^empower-sample/, '授权书模板', 600, 800],

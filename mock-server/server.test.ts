@@ -296,4 +296,11 @@ describe('seed media', () => {
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.slice(10, 20));
     expect((await fetch(`${s.url}/uploads/../server.ts`)).status).toBe(404);
   });
+
+  it("draws a clip's first frame for the object store's snapshot query, and serves a clip named in capitals", async () => {
+    const cover = await fetch(`${s.url}/uploads/seed/company-1.mp4?x-oss-process=video/snapshot,t_0`);
+    expect(cover.headers.get('content-type')).toContain('image/svg+xml');
+    const upper = await fetch(`${s.url}/uploads/seed/goods-2.MP4`);
+    expect(upper.headers.get('content-type')).toContain('video/');
+  });
 });

@@ -123,7 +123,7 @@ const SEED_ROWS: SeedRow[] = [
     user_id: 1007,
     title: '杭州新华标签印务有限公司',
     area: ['330108', '滨江区'],
-    street: '浙江省杭州市滨江区江南大道3850号',
+    street: '浙江省杭州市滨江区江南大道3850号3#楼',
     lat: '30.2080',
     lon: '120.2110',
     external_process: '柔版印刷,不干胶模切,烫金',
@@ -182,7 +182,8 @@ export function seedCompanies(now: number): Company[] {
     id: s.id,
     user_id: s.user_id,
     title: s.title,
-    home_video: video(`company-${s.id}`),
+    // company 5 has no video
+    home_video: s.id === 5 ? '' : video(`company-${s.id}`),
     overview: {
       plant_area: s.overview[0],
       annual_transaction: s.overview[1],
@@ -195,7 +196,8 @@ export function seedCompanies(now: number): Company[] {
     status: '1',
     sort: String(100 - s.id),
     icon_image: img(`company-logo-${s.id}`),
-    qualification_image: [1, 2, 3, 4, 5].slice(0, s.id % 2 ? 5 : 6).map((n) => img(`cert-${s.id}-${n}`)),
+    // company 6 shows seven certificates under the fixed "(4个)"
+    qualification_image: [1, 2, 3, 4, 5, 6, 7].slice(0, s.id === 6 ? 7 : s.id % 2 ? 5 : 6).map((n) => img(`cert-${s.id}-${n}`)),
     workshop_image: [1, 2, 3, 4].map((n) => img(`device-${s.id}-${n}`)),
     address: {
       code: s.area[0],
@@ -220,7 +222,8 @@ export function seedCompanies(now: number): Company[] {
     vip_expire: s.is_vip ? now + 200 * DAY : 0,
     push_mht_amount: s.push,
     banner_image: [1, 2, 3].map((n) => img(`company-banner-${s.id}-${n}`)),
-    mini_program_code: img(`miniprogram-${s.id}`),
+    // company 7 has no mini-program code
+    mini_program_code: s.id === 7 ? '' : img(`miniprogram-${s.id}`),
     tools: s.tools,
   }));
 }

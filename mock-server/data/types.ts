@@ -260,6 +260,10 @@ export interface Goods {
   company_id: number;
   is_up: number;
   region: string;
+  /** The detail's media exactly as sent, when it is not the JSON text of `media`. */
+  media_text?: string;
+  /** The detail's seller name, when it is not the company's title. */
+  company_title?: string;
 }
 
 export interface NewsType {

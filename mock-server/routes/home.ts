@@ -107,7 +107,7 @@ export function homeRoutes(app: FastifyInstance, { state }: RouteCtx): void {
     return ok(req, reply, {
       company_id: g!.company_id,
       goods_context: g!.goods_context,
-      goods_image: JSON.stringify(g!.media),
+      goods_image: g!.media_text ?? JSON.stringify(g!.media),
       goods_title: g!.goods_title,
       home_image: g!.images.join(','),
       id: g!.id,
@@ -117,7 +117,7 @@ export function homeRoutes(app: FastifyInstance, { state }: RouteCtx): void {
       sku_type_id: g!.sku_type_id,
       sort: g!.sort,
       status: g!.status,
-      company_title: c?.title ?? '',
+      company_title: g!.company_title ?? c?.title ?? '',
     });
   });
 }
@@ -130,7 +130,8 @@ function goodsDto(state: RouteCtx['state'], g: Goods, lat?: number, lon?: number
     id: g.id,
     goods_title: g.goods_title,
     goods_image: g.images[0] ?? '',
-    home_image: g.images.join(','),
+    // the card's one cover
+    home_image: g.images[0] ?? '',
     status: g.status,
     sku_list_id: g.sku_list_id,
     sku_type_id: g.sku_type_id,

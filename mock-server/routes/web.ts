@@ -62,8 +62,11 @@ function sendVideo(req: FastifyRequest, reply: FastifyReply) {
 export function webRoutes(app: FastifyInstance, { state, uploadsDir }: RouteCtx): void {
   app.get('/uploads/seed/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
-    if (/^[a-z0-9-]+\.mp4$/.test(name)) return sendVideo(req, reply);
-    const m = /^([a-z0-9-]+)\.svg$/.exec(name);
+    const clip = /^([a-z0-9-]+)\.mp4$/i.exec(name);
+    // the object store's first-frame picture of a clip
+    const snapshot = clip && (req.query as Record<string, unknown>)['x-oss-process'] === 'video/snapshot,t_0';
+    if (clip && !snapshot) return sendVideo(req, reply);
+    const m = snapshot ? ['', `snapshot-${clip[1].toLowerCase()}`] : /^([a-z0-9-]+)\.svg$/.exec(name);
     const svg = m ? seedImage(m[1]) : undefined;
     if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
     return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(svg);

@@ -7,6 +7,8 @@ export interface Launcher {
   canLaunch(url: string): Promise<boolean>;
   /** Opens the address outside the client; false when nothing could open it. */
   launch(url: string): Promise<boolean>;
+  /** Whether the external map app of `type` ("baidu") is installed. */
+  isMapInstalled(type: string): Promise<boolean>;
 }
 
 declare module './platform' {
@@ -18,12 +20,40 @@ declare module './platform' {
 /** Schemes a browser hands to the system: pages, dialer, mail. Everything else (app store, map apps) is refused. */
 const opensInBrowser = (url: string) => schemeIn(url.trim(), LINK_SCHEMES);
 
+/** Map app types and their address schemes. */
+const MAP_SCHEMES: Record<string, string> = { baidu: 'baidumap' };
+
+/**
+ * A browser has no map app. A page that starts with `window.__mhtMapApps`
+ * (["baidu"]) has those, and each address launched in one of them is
+ * appended to `window.__mhtLaunched`.
+ */
+interface MapStandIn {
+  __mhtMapApps?: unknown;
+  __mhtLaunched?: string[];
+}
+
+function mapAppOf(url: string): string | undefined {
+  const apps = (window as unknown as MapStandIn).__mhtMapApps;
+  if (!Array.isArray(apps)) return undefined;
+  return apps.find((type) => typeof type === 'string' && MAP_SCHEMES[type] && schemeIn(url.trim(), [MAP_SCHEMES[type]]));
+}
+
 export function browserLauncher(): Launcher {
   return {
     canLaunch(url) {
-      return Promise.resolve(opensInBrowser(url));
+      return Promise.resolve(opensInBrowser(url) || mapAppOf(url) !== undefined);
+    },
+    isMapInstalled(type) {
+      const apps = (window as unknown as MapStandIn).__mhtMapApps;
+      return Promise.resolve(Array.isArray(apps) && apps.includes(type));
     },
     launch(url) {
+      if (mapAppOf(url) !== undefined) {
+        const w = window as unknown as MapStandIn;
+        (w.__mhtLaunched ??= []).push(url);
+        return Promise.resolve(true);
+      }
       if (!opensInBrowser(url)) return Promise.resolve(false);
       if (schemeIn(url.trim(), WEB_SCHEMES)) {
         window.open(url, '_blank', 'noopener,noreferrer');
@@ -46,7 +76,14 @@ export function browserLauncher(): Launcher {
 export class FakeLauncher implements Launcher {
   readonly log = new CallLog();
   openable: (url: string) => boolean = opensInBrowser;
+  /** Installed map app types. */
+  mapApps: string[] = [];
   readonly launched: string[] = [];
+
+  isMapInstalled(type: string): Promise<boolean> {
+    this.log.record('isMapInstalled', type);
+    return Promise.resolve(this.mapApps.includes(type));
+  }
 
   canLaunch(url: string): Promise<boolean> {
     this.log.record('canLaunch', url);
