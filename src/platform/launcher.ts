@@ -20,41 +20,19 @@ declare module './platform' {
 /** Schemes a browser hands to the system: pages, dialer, mail. Everything else (app store, map apps) is refused. */
 const opensInBrowser = (url: string) => schemeIn(url.trim(), LINK_SCHEMES);
 
-/** Map app types and their address schemes. */
-const MAP_SCHEMES: Record<string, string> = { baidu: 'baidumap' };
-
-/**
- * A browser has no map app. A page that starts with `window.__mhtMapApps`
- * (["baidu"]) has those, and each address launched in one of them is
- * appended to `window.__mhtLaunched`.
- */
-interface MapStandIn {
-  __mhtMapApps?: unknown;
-  __mhtLaunched?: string[];
-}
-
-function mapAppOf(url: string): string | undefined {
-  const apps = (window as unknown as MapStandIn).__mhtMapApps;
-  if (!Array.isArray(apps)) return undefined;
-  return apps.find((type) => typeof type === 'string' && MAP_SCHEMES[type] && schemeIn(url.trim(), [MAP_SCHEMES[type]]));
-}
+/** The browser's stand-in map apps, loaded on the first address that is no link. */
+const mapApps = () => import('./map_apps_browser');
 
 export function browserLauncher(): Launcher {
   return {
     canLaunch(url) {
-      return Promise.resolve(opensInBrowser(url) || mapAppOf(url) !== undefined);
+      return opensInBrowser(url) ? Promise.resolve(true) : mapApps().then((m) => m.canOpen(url));
     },
     isMapInstalled(type) {
-      const apps = (window as unknown as MapStandIn).__mhtMapApps;
-      return Promise.resolve(Array.isArray(apps) && apps.includes(type));
+      return mapApps().then((m) => m.installed(type));
     },
     launch(url) {
-      if (mapAppOf(url) !== undefined) {
-        const w = window as unknown as MapStandIn;
-        (w.__mhtLaunched ??= []).push(url);
-        return Promise.resolve(true);
-      }
-      if (!opensInBrowser(url)) return Promise.resolve(false);
+      if (!opensInBrowser(url)) return mapApps().then((m) => m.open(url));
       if (schemeIn(url.trim(), WEB_SCHEMES)) {
         window.open(url, '_blank', 'noopener,noreferrer');
         return Promise.resolve(true);
