@@ -199,26 +199,41 @@ export class CompanyPage extends Page {
     void Nav.to(Pages.PushMessageH5Page, (P) => new P(list));
   }
 
-  render() {
+  private _carouselImage() {
+    return <Carousel logic={this.logic} />;
+  }
+
+  private _bodyInfo() {
+    return <Body logic={this.logic} />;
+  }
+
+  /** The bottom bar: collect, call and the push. */
+  private _edit() {
     const logic = this.logic;
+    return (
+      <div className={styles.bar} data-testid="company-bar">
+        <LikeButton logic={logic} />
+        <button type="button" className={styles.call} onClick={() => void UiUtil.openTel(logic.detail.phone)}>
+          联系厂家
+        </button>
+        {this.autoSwitch.build(
+          <button type="button" className={styles.push} onClick={() => this.pushMessage()}>
+            推送信息对接
+          </button>,
+        )}
+      </div>
+    );
+  }
+
+  render() {
     return (
       <div className={`mht-page ${styles.page}`} data-testid="company-page" data-company-id={this.companyId}>
         <div className={styles.header}>{UiUtil.appBarWithBack('公司详情')}</div>
         <div className={styles.scroll}>
-          <Carousel logic={logic} />
-          <Body logic={logic} />
+          {this._carouselImage()}
+          {this._bodyInfo()}
         </div>
-        <div className={styles.bar} data-testid="company-bar">
-          <LikeButton logic={logic} />
-          <button type="button" className={styles.call} onClick={() => void UiUtil.openTel(logic.detail.phone)}>
-            联系厂家
-          </button>
-          {this.autoSwitch.build(
-            <button type="button" className={styles.push} onClick={() => this.pushMessage()}>
-              推送信息对接
-            </button>,
-          )}
-        </div>
+        {this._edit()}
       </div>
     );
   }

@@ -118,6 +118,10 @@ export class DeviceInfoPage extends Page {
     this.title = options?.title ?? null;
   }
 
+  private _carouselImage() {
+    return <Carousel logic={this.logic} />;
+  }
+
   render() {
     const logic = this.logic;
     return (
@@ -125,7 +129,7 @@ export class DeviceInfoPage extends Page {
         <div className={styles.header}>{UiUtil.appBarWithBack(this.title ?? '')}</div>
         <div className={styles.scroll}>
           <div className={styles.black}>
-            <Carousel logic={logic} />
+            {this._carouselImage()}
             <Panel logic={logic} />
           </div>
         </div>
