@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test, type StandIn } from './fixtures';
+import { expect, logInOnPage, openHome, test, type StandIn } from './fixtures';
 
 /** Logs in through the login page with the code the stand-in sent. */
 async function logIn(page: Page, standIn: StandIn, phone = '13900002222'): Promise<void> {
   await openHome(page);
   await page.getByTestId('tool-tile').filter({ hasText: '更多服务' }).click();
-  const login = page.getByTestId('login-page');
-  await login.getByLabel('手机号').fill(phone);
-  await login.getByTestId('resend').click();
-  await expect(login.getByTestId('resend')).toHaveText('60秒后重新获取');
-  let code = '';
-  await expect.poll(async () => (code = (await standIn.sms(phone)) ?? '')).not.toBe('');
-  await login.getByLabel('验证码').pressSequentially(code);
-  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await login.getByRole('button', { name: '登入' }).click();
-  await expect(login).toHaveCount(0);
+  await logInOnPage(page, standIn, phone);
 }
 
 /** Opens a hot company of the factory search (from home, or the search already open). */

@@ -95,4 +95,25 @@ export async function giveConsent(page: Page): Promise<void> {
   });
 }
 
+/** Starts the client with `token` stored (consent given), as after an earlier login. */
+export async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    localStorage.setItem('mht.app_data', JSON.stringify({ t: 's', v: JSON.stringify({ token: t, readPrivacyPolicy: true }) }));
+  }, token);
+}
+
+/** Fills the open login page with `phone` and the code the stand-in sent, agrees and logs in. */
+export async function logInOnPage(page: Page, standIn: StandIn, phone: string): Promise<void> {
+  const login = page.getByTestId('login-page');
+  await login.getByLabel('手机号').fill(phone);
+  await login.getByTestId('resend').click();
+  await expect(login.getByTestId('resend')).toHaveText('60秒后重新获取');
+  let code = '';
+  await expect.poll(async () => (code = (await standIn.sms(phone)) ?? '')).not.toBe('');
+  await login.getByLabel('验证码').pressSequentially(code);
+  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await login.getByRole('button', { name: '登入' }).click();
+  await expect(login).toHaveCount(0);
+}
+
 export { expect };

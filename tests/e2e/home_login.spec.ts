@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test, type StandIn } from './fixtures';
-
-/** Starts the client with `token` stored (consent given). */
-async function storeToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem(
-      'mht.app_data',
-      JSON.stringify({ t: 's', v: JSON.stringify({ token: t, readPrivacyPolicy: true }) }),
-    );
-  }, token);
-}
+import { expect, logInOnPage, openHome, storeToken, test } from './fixtures';
 
 async function storedToken(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -19,19 +9,6 @@ async function storedToken(page: Page): Promise<string> {
 }
 
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
-
-async function logIn(page: Page, standIn: StandIn, phone: string): Promise<void> {
-  const login = page.getByTestId('login-page');
-  await login.getByLabel('手机号').fill(phone);
-  await login.getByTestId('resend').click();
-  await expect(login.getByTestId('resend')).toHaveText('60秒后重新获取');
-  let code = '';
-  await expect.poll(async () => (code = (await standIn.sms(phone)) ?? '')).not.toBe('');
-  await login.getByLabel('验证码').pressSequentially(code);
-  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await login.getByRole('button', { name: '登入' }).click();
-  await expect(login).toHaveCount(0);
-}
 
 test.describe('SMS login', () => {
   test('logged out, 我的 offers the login; a real code logs in and the token goes with the next requests', async ({
@@ -44,7 +21,7 @@ test.describe('SMS login', () => {
     await app.getByTestId('my-head').click();
     await expect(app.getByTestId('login-page')).toBeVisible();
 
-    await logIn(app, standIn, '13800000003');
+    await logInOnPage(app, standIn, '13800000003');
     await expect(app.getByTestId('my-name')).toHaveText('周文博');
     // this user has unread messages
     await expect(app.getByTestId('tab-badge')).toBeVisible();

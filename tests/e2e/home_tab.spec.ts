@@ -1,26 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test, type StandIn } from './fixtures';
-
-async function logIn(page: Page, standIn: StandIn, phone: string): Promise<void> {
-  const login = page.getByTestId('login-page');
-  await login.getByLabel('手机号').fill(phone);
-  await login.getByTestId('resend').click();
-  let code = '';
-  await expect.poll(async () => (code = (await standIn.sms(phone)) ?? '')).not.toBe('');
-  await login.getByLabel('验证码').pressSequentially(code);
-  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await login.getByRole('button', { name: '登入' }).click();
-  await expect(login).toHaveCount(0);
-}
-
-async function storeToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem(
-      'mht.app_data',
-      JSON.stringify({ t: 's', v: JSON.stringify({ token: t, readPrivacyPolicy: true }) }),
-    );
-  }, token);
-}
+import { expect, logInOnPage, openHome, storeToken, test, type StandIn } from './fixtures';
 
 async function listings(standIn: StandIn) {
   return (await standIn.requests()).filter((r) => r.path === '/api/user/company_list').map((r) => r.query);
@@ -68,7 +47,7 @@ test.describe('header and search', () => {
     await find.getByLabel('搜索内容').fill('模切');
     await find.getByRole('button', { name: '搜索', exact: true }).click();
     await expect(app.getByTestId('login-page')).toBeVisible();
-    await logIn(app, standIn, '13900001111');
+    await logInOnPage(app, standIn, '13900001111');
     await expect(app.getByTestId('produce-page')).toHaveCount(0);
     await expect(find.getByLabel('搜索内容')).toHaveValue('模切');
     await expect(find.getByTestId('history-row')).toHaveText(['模切']);

@@ -1,15 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, test, type StandIn } from './fixtures';
-
-/** Starts the client with `token` stored (consent given). */
-async function storeToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem(
-      'mht.app_data',
-      JSON.stringify({ t: 's', v: JSON.stringify({ token: t, readPrivacyPolicy: true }) }),
-    );
-  }, token);
-}
+import { expect, storeToken, test, type StandIn } from './fixtures';
 
 async function orders(standIn: StandIn): Promise<Array<{ id: number; status: number; prepay_id: string }>> {
   const res = await fetch(standIn.url + '/__test/state');
