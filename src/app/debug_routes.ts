@@ -44,6 +44,11 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
       new m.PushMessageH5Page(companyList(new URLSearchParams(window.location.search).get('list')));
   },
   service: () => import('./home/main/service/service_view').then((m) => () => new m.ServicePage()),
+  // until the own-posts list exists: /?open=post_edit&id=<post id>
+  post_edit: () =>
+    import('./home/discover/community/issue/community_issue_view').then(
+      (m) => () => new m.CommunityIssuePage({ editId: Number(new URLSearchParams(window.location.search).get('id')) }),
+    ),
 };
 
 /** Logged in, the form is opened as from a screen: after the user's profile has come (or 3 s). */

@@ -38,6 +38,13 @@ export const Pages = {
   HomeFacilityPage: lazyPage(() =>
     import('./home/main/home_facility/home_facility_view').then((m) => m.HomeFacilityPage),
   ),
+  CommunityInfoPage: lazyPage(() =>
+    import('./home/discover/community/info/community_info_view').then((m) => m.CommunityInfoPage),
+  ),
+  CommunityIssuePage: lazyPage(() =>
+    import('./home/discover/community/issue/community_issue_view').then((m) => m.CommunityIssuePage),
+  ),
+  UserCenterPage: lazyPage(() => import('./home/my/user_center/user_center_view').then((m) => m.UserCenterPage)),
 };
 
 /** Opens the login page over the current page (once: a login page on top stays single). */

@@ -16,6 +16,8 @@ import { FakeVideoPlayerLayer } from './video_player';
 import { FakeVideoCache } from './video_cache';
 import { deferredWechat, FakeWechat } from './wechat';
 import { FakeShare } from './share';
+import { FakeKeyboard } from './keyboard';
+import { FakeVideoSize } from './video_size';
 
 /** The layers that load with the first screen that plays, shares or pays. */
 const media = () => import('./media_layers');
@@ -39,6 +41,8 @@ export function installBrowserPlatform(): void {
     ...deferredLayers(media, ['videoPlayer', 'videoCache', 'share']),
     // heard from the start; the stand-in's code comes with the first call
     wechat: deferredWechat(() => media().then((m) => m.wechat)),
+    // loaded with the post editor
+    ...deferredLayers(() => import('./editor_layers'), ['keyboard', 'videoSize']),
   });
 }
 
@@ -60,6 +64,8 @@ export function installFakePlatform() {
     videoCache: new FakeVideoCache(),
     wechat: new FakeWechat(),
     share: new FakeShare(),
+    keyboard: new FakeKeyboard(),
+    videoSize: new FakeVideoSize(),
   };
   installPlatform(fakes);
   return fakes;

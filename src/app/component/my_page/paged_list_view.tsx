@@ -8,6 +8,10 @@ import styles from './my_page.module.css';
 export interface PagedListProps<T> {
   info: PageInfo<T>;
   itemBuilder: ItemBuilder<T>;
+  /** Scrolls away with the list, above the first item. */
+  header?: ReactNode;
+  /** The no-items view; the "404" picture by default. */
+  emptyView?: ReactNode;
 }
 
 /**
@@ -48,7 +52,7 @@ function Row({
     return () => io.disconnect();
   }, [root, active]);
   return (
-    <div ref={ref} data-page-trigger={active ? '' : undefined}>
+    <div ref={ref} className={styles.row} data-page-trigger={active ? '' : undefined}>
       {children}
     </div>
   );
@@ -57,9 +61,10 @@ function Row({
 /**
  * The paged list of a `PageInfo`: items, progress, errors and the empty
  * state. Rows are keyed by the item's own key, so a row's view state (a
- * playing video) stays with its item when an earlier item is deleted.
+ * playing video) stays with its item when an earlier item is deleted. Rows
+ * away from the view are kept but neither laid out nor painted.
  */
-export const PagedListView = observer(function PagedListView<T>({ info, itemBuilder }: PagedListProps<T>) {
+export const PagedListView = observer(function PagedListView<T>({ info, itemBuilder, header, emptyView }: PagedListProps<T>) {
   const root = useRef<HTMLDivElement>(null);
   const status = info.status;
   const loading = info.loading;
@@ -74,6 +79,7 @@ export const PagedListView = observer(function PagedListView<T>({ info, itemBuil
   const trigger = Math.max(0, items.length - 3);
   return (
     <div ref={root} className={styles.list} data-testid="paged-list">
+      {header}
       {items.map((item, i) => (
         <Row key={info.keyAt(i)} root={root} active={i === trigger && status === 'ongoing'} onReach={() => info.reached(i)}>
           {itemBuilder(item, i)}
@@ -99,7 +105,7 @@ export const PagedListView = observer(function PagedListView<T>({ info, itemBuil
           加载失败，点击重试
         </div>
       )}
-      {status === 'noItemsFound' && <div className={styles.empty}>{PageError.noItems2()}</div>}
+      {status === 'noItemsFound' && <div className={styles.empty}>{emptyView ?? PageError.noItems2()}</div>}
     </div>
   );
 });

@@ -1,4 +1,57 @@
+import { action, makeObservable, observable } from 'mobx';
+import { ArticleApi } from '../../../api/article/article_api';
 import { Controller } from '../../../framework/controller';
+import { Registry } from '../../../framework/registry';
+import { MainTab, TabController } from '../main/main_logic';
 
-/** The community tab's controller. */
-export class DiscoverLogic extends Controller {}
+/**
+ * The community tab's controller: the server says whether the community is
+ * on; its feed's code is fetched only then, and its controller belongs to
+ * the shell's route like this one.
+ */
+export class DiscoverLogic extends Controller {
+  tabs: MainTab[] = [];
+  tabController: TabController | undefined;
+  loading = true;
+  tabIndex = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      tabs: observable.shallow,
+      tabController: observable.ref,
+      loading: observable,
+      tabIndex: observable,
+      applyTabs: action,
+    });
+  }
+
+  override onInit(): void {
+    // the shell's route, caught now: the feed is built after the answer
+    const owner = Registry.currentOwner;
+    void this.loadTabs(owner);
+  }
+
+  private async loadTabs(owner: typeof Registry.currentOwner): Promise<void> {
+    let articleClass: number;
+    try {
+      articleClass = (await ArticleApi.publicClass()).article_class;
+    } catch {
+      return;
+    }
+    const tabs: MainTab[] = [];
+    if (articleClass === 1) {
+      const { CommunityPage } = await import('./community/community_view');
+      if (this.isClosed) return;
+      tabs.push(new MainTab('社区', Registry.withOwner(owner, () => new CommunityPage())));
+    }
+    if (this.isClosed) return;
+    this.applyTabs(tabs);
+  }
+
+  applyTabs(tabs: MainTab[]): void {
+    this.tabs.push(...tabs);
+    this.tabController = new TabController(this.tabs.length, this.tabIndex);
+    this.loading = false;
+  }
+}

@@ -1,0 +1,235 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { ArticleApi } from '../../../../../api/article/article_api';
+import { ArticleInfoDto, CommentDto } from '../../../../../common/dto/article_dto';
+import { each, list, readInto, requireMap } from '../../../../../common/dto/reader';
+import { isMap, type JsonMap } from '../../../../../common/json';
+import { MessageUtil } from '../../../../../common/message_util';
+import { Controller } from '../../../../../framework/controller';
+import { Nav, type Route } from '../../../../../framework/nav';
+import { Registry } from '../../../../../framework/registry';
+import { VideoLogic } from '../../../../component/video/video_logic';
+import { UiUtil } from '../../../../ui/ui_util';
+import { MyLogic } from '../../../my/my_logic';
+import { CommunityLogic } from '../community_logic';
+
+const NO_ANSWER = '网络异常，请稍后重试';
+
+function readComments(data: unknown): CommentDto[] {
+  return readInto({ list: [] as CommentDto[] }, requireMap(data, 'data'), {
+    list: list(each.map(CommentDto.fromJson)),
+  }).list;
+}
+
+/** The signed-in user's id; 0 while nobody is (or before the personal tab exists). */
+function userId(): number {
+  return Registry.maybeFind(MyLogic) ? MyLogic.getUserInfo().id : 0;
+}
+
+/** What the comment field offers its controller. */
+export interface CommentFocus {
+  focus(): void;
+  unfocus(): void;
+}
+
+/**
+ * One post's detail: its comments with their replies, the follow state of
+ * its author, comment sending, likes, deletes and reports. Every detail
+ * page has a controller of its own.
+ */
+export class CommunityInfoLogic extends Controller {
+  commentCount = 0;
+  comments: CommentDto[] = [];
+  currentUserId = 0;
+  /** The reply target; 0 sends a top-level comment. */
+  parentCommentId = 0;
+  article = new ArticleInfoDto();
+  /** The comment field's text. */
+  input = '';
+  inputFocus: CommentFocus = { focus() {}, unfocus() {} };
+  detail: JsonMap = {};
+  /** A comment is on its way: a second send waits for it. */
+  sending = false;
+  private deleting = false;
+  private reporting = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      commentCount: observable,
+      comments: observable.shallow,
+      detail: observable.ref,
+      input: observable,
+      sending: observable,
+      setInput: action,
+      submit: action,
+    });
+  }
+
+  override onReady(): void {
+    // players loaded by the pages below (a card's video) pause
+    VideoLogic.closeVideo();
+  }
+
+  get isAttention(): boolean {
+    return this.detail.is_attention === true;
+  }
+
+  setInput(text: string): void {
+    this.input = text;
+  }
+
+  /** Loads the comments and, side by side, the detail; each answer is applied as it comes. */
+  async listComment(post: ArticleInfoDto): Promise<void> {
+    this.article = post;
+    void this.getInfo();
+    let read: CommentDto[] = [];
+    try {
+      const data = await ArticleApi.commentList({ article_id: post.id });
+      if (data === undefined) return;
+      try {
+        read = readComments(data);
+      } catch {
+        read = [];
+      }
+    } catch {
+      return;
+    }
+    if (this.isClosed) return;
+    this.currentUserId = userId();
+    runInAction(() => (this.comments = read));
+  }
+
+  async getInfo(): Promise<void> {
+    let data: unknown;
+    try {
+      data = await ArticleApi.articleDetail({ id: this.article.id });
+    } catch {
+      return;
+    }
+    if (!isMap(data) || this.isClosed) return;
+    runInAction(() => (this.detail = data as JsonMap));
+  }
+
+  /** The field's send key. */
+  submit(): void {
+    if (this.sending) return;
+    const text = this.input;
+    if (text === '') {
+      MessageUtil.show('请输入内容');
+      return;
+    }
+    this.input = '';
+    void this.addComment(text);
+  }
+
+  async addComment(text: string): Promise<void> {
+    runInAction(() => (this.sending = true));
+    let sent = false;
+    try {
+      const r = await ArticleApi.commentAdd({
+        article_id: this.article.id,
+        info: text,
+        parent_comment_id: this.parentCommentId,
+      });
+      if (r === undefined) MessageUtil.show(NO_ANSWER);
+      else sent = true;
+    } catch {
+      // the request layer has said why
+    } finally {
+      runInAction(() => (this.sending = false));
+    }
+    if (this.isClosed) return;
+    if (!sent) {
+      // the typed text comes back, unless the user has started a new one
+      if (this.input === '') this.setInput(text);
+      return;
+    }
+    void this.listComment(this.article);
+    this.parentCommentId = 0;
+    Registry.maybeFind(CommunityLogic)?.refresh();
+    runInAction(() => (this.commentCount += 1));
+    this.inputFocus.unfocus();
+  }
+
+  /** A reply icon: the next comment answers `comment`; the keyboard comes up within the tap. */
+  comment(comment: CommentDto): void {
+    this.parentCommentId = comment.id;
+    this.inputFocus.unfocus();
+    this.inputFocus.focus();
+  }
+
+  async like(comment: CommentDto): Promise<void> {
+    try {
+      if ((await ArticleApi.commentUpvote({ id: comment.id })) === undefined) return;
+    } catch {
+      return;
+    }
+    if (!this.isClosed) void this.listComment(this.article);
+  }
+
+  deleteComment(comment: CommentDto): void {
+    UiUtil.okDialog('确定删除评论吗?', () => {
+      const dialog = Nav.top;
+      void this.confirmDelete(comment, dialog);
+    });
+  }
+
+  private async confirmDelete(comment: CommentDto, dialog: Route | undefined): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      if ((await ArticleApi.commentDelete({ id: comment.id })) === undefined) {
+        MessageUtil.show(NO_ANSWER);
+        return;
+      }
+    } catch {
+      return;
+    } finally {
+      this.deleting = false;
+    }
+    Nav.removeRoute(dialog);
+    if (!this.isClosed) void this.listComment(this.article);
+  }
+
+  /** Follows or unfollows the author (the server toggles); the button follows the reloaded detail. */
+  async toFollow(userId: number): Promise<void> {
+    try {
+      if ((await ArticleApi.attentionAttention({ user_id: userId })) === undefined) return;
+    } catch {
+      return;
+    }
+    if (!this.isClosed) void this.getInfo();
+  }
+
+  complaintArticle(text: string, dialog?: Route | null): Promise<void> {
+    return this.complaint(text, { article_id: this.article.id, text, type: 0 }, dialog);
+  }
+
+  complaintComment(comment: CommentDto, text: string, dialog?: Route | null): Promise<void> {
+    return this.complaint(text, { context_id: comment.id, text, type: 1 }, dialog);
+  }
+
+  /** The text is checked trimmed and sent as typed; the dialog stays open on any failure. */
+  private async complaint(text: string, body: JsonMap, dialog?: Route | null): Promise<void> {
+    if (text.trim() === '') {
+      MessageUtil.show('请输入投诉理由');
+      return;
+    }
+    if (this.reporting) return;
+    this.reporting = true;
+    let answer: string | null | undefined;
+    try {
+      answer = await ArticleApi.complaint(body);
+    } catch {
+      answer = undefined;
+    } finally {
+      this.reporting = false;
+    }
+    if (answer === undefined) {
+      MessageUtil.show('投诉提交失败');
+      return;
+    }
+    Nav.removeRoute(dialog);
+    MessageUtil.show(typeof answer === 'string' && answer !== '' ? answer : '投诉提交成功');
+  }
+}

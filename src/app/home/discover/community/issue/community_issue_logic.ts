@@ -1,0 +1,392 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { ArticleApi } from '../../../../../api/article/article_api';
+import { FileApi } from '../../../../../api/file_api';
+import { AppData, BlogInfo } from '../../../../../common/app_data';
+import { ClassDto } from '../../../../../common/dto/article_dto';
+import { each, list, readInto, requireMap } from '../../../../../common/dto/reader';
+import { ArticleUpdateEvent, EventBus } from '../../../../../common/event_bus';
+import { ImageUtil } from '../../../../../common/image_util';
+import { isMap, textForm, type JsonMap } from '../../../../../common/json';
+import { MessageUtil } from '../../../../../common/message_util';
+import { Controller } from '../../../../../framework/controller';
+import { Nav } from '../../../../../framework/nav';
+import { platform } from '../../../../../platform/platform';
+
+const NO_ANSWER = '网络异常，请稍后重试';
+/** How long a video may take to tell its size before it counts as portrait. */
+export const ORIENTATION_TIMEOUT_MS = 5000;
+
+export type Orientation = '' | 'landscape' | 'portrait';
+
+function readCategories(data: unknown): ClassDto[] {
+  return readInto({ two_category: [] as ClassDto[] }, requireMap(data, 'data'), {
+    two_category: list(each.map(ClassDto.fromJson)),
+  }).two_category;
+}
+
+function textAt(m: JsonMap, key: string): string {
+  const v = m[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new TypeError(`${key} 不是文本`);
+  return v;
+}
+
+function nameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * The post editor in one of three modes: a change of an own post
+ * (`editId`), a job-seeking post, or a new post. New and job-seeking posts
+ * share the one draft of the session record.
+ */
+export class CommunityIssueLogic extends Controller {
+  images: string[] = [];
+  videoUrl = '';
+  showDraft = false;
+  title = '';
+  content = '';
+  agreed = false;
+  published = false;
+  categories: ClassDto[] = [];
+  currentIndex = -1;
+  videoProgress = 0;
+  videoUploading = false;
+  imagesUploading = false;
+  videoOrientation: Orientation | string = '';
+  keyboardVisible = false;
+  keyboardSubscription: { cancel(): void } | undefined;
+  editId: number | undefined;
+  isJobMode = false;
+  fixedCategoryId: number | undefined;
+  /** A publish is on its way: further taps send nothing. */
+  private publishing = false;
+
+  constructor() {
+    super();
+    makeObservable<CommunityIssueLogic, 'applyEdit'>(this, {
+      images: observable.shallow,
+      videoUrl: observable,
+      showDraft: observable,
+      title: observable,
+      content: observable,
+      agreed: observable,
+      categories: observable.shallow,
+      currentIndex: observable,
+      videoProgress: observable,
+      videoUploading: observable,
+      imagesUploading: observable,
+      videoOrientation: observable,
+      keyboardVisible: observable,
+      isUploading: computed,
+      selectedIndex: computed,
+      setTitle: action,
+      setContent: action,
+      toggleAgreed: action,
+      selectCategory: action,
+      removeImage: action,
+      removeVideo: action,
+      showSave: action,
+      applyEdit: action,
+    });
+  }
+
+  initJobMode(isJobMode: boolean, fixedCategoryId: number | undefined): void {
+    this.isJobMode = isJobMode;
+    this.fixedCategoryId = fixedCategoryId;
+  }
+
+  get isEdit(): boolean {
+    return this.editId !== undefined;
+  }
+
+  get isUploading(): boolean {
+    return this.videoUploading || this.imagesUploading;
+  }
+
+  get effectiveOrientation(): 'landscape' | 'portrait' {
+    return this.videoOrientation === 'landscape' ? 'landscape' : 'portrait';
+  }
+
+  /** The chosen category's position; an index past the list (an old draft) counts as none. */
+  get selectedIndex(): number {
+    return this.currentIndex >= 0 && this.currentIndex < this.categories.length ? this.currentIndex : -1;
+  }
+
+  override onInit(): void {
+    this._initKeyboardListener();
+  }
+
+  private _initKeyboardListener(): void {
+    let cancelled = false;
+    let stop: (() => void) | undefined;
+    this.keyboardSubscription = {
+      cancel: () => {
+        cancelled = true;
+        stop?.();
+      },
+    };
+    void platform.keyboard
+      .watch((visible) => runInAction(() => (this.keyboardVisible = visible)))
+      .then((unwatch) => {
+        if (cancelled) unwatch();
+        else stop = unwatch;
+      });
+  }
+
+  override onReady(): void {
+    void this.start();
+  }
+
+  override onClose(): void {
+    this.keyboardSubscription?.cancel();
+  }
+
+  /** Categories first; then the draft, or the post to change. Nothing follows a failed category request. */
+  async start(): Promise<void> {
+    let categories: ClassDto[];
+    try {
+      categories = readCategories(await ArticleApi.articleClass());
+    } catch {
+      return;
+    }
+    if (this.isClosed) return;
+    runInAction(() => (this.categories = categories.filter((c) => c.category_name !== '热门')));
+    if (this.isEdit) {
+      runInAction(() => (this.agreed = true));
+      await this._loadEditData();
+    } else {
+      await this._loadDraftData();
+    }
+  }
+
+  async _loadEditData(): Promise<void> {
+    let data: unknown;
+    try {
+      data = await ArticleApi.articleDetail({ id: this.editId });
+    } catch {
+      data = undefined;
+    }
+    if (this.isClosed) return;
+    if (!isMap(data)) {
+      MessageUtil.show('加载数据失败');
+      return;
+    }
+    try {
+      this.applyEdit(data);
+    } catch {
+      MessageUtil.show('加载数据失败');
+    }
+  }
+
+  /** Fills the form in the answer's order; a wrong key stops there, keeping what came before. */
+  private applyEdit(m: JsonMap): void {
+    this.title = textAt(m, 'title');
+    this.content = textAt(m, 'context');
+    const images = m.home_image ?? [];
+    if (!Array.isArray(images)) throw new TypeError('home_image 不是列表');
+    this.images = images.map((e) => (typeof e === 'string' ? e : textForm(e)));
+    this.videoUrl = textAt(m, 'video_url');
+    this.videoOrientation = textAt(m, 'video_orientation');
+    const id = m.category_id;
+    if (id !== undefined && id !== null) {
+      const at = this.categories.findIndex((c) => c.id === Number(id));
+      if (at >= 0) this.currentIndex = at;
+    }
+  }
+
+  async _loadDraftData(): Promise<void> {
+    const draft = (await AppData.read()).blogInfo;
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.title = draft.title;
+      this.content = draft.body;
+      this.images = [...draft.listImg];
+      this.videoUrl = draft.videoUrl;
+      this.videoOrientation = draft.videoOrientation;
+      this.currentIndex = draft.currentIndex;
+    });
+  }
+
+  setTitle(text: string): void {
+    this.title = text;
+  }
+
+  setContent(text: string): void {
+    this.content = text;
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+  }
+
+  selectCategory(index: number): void {
+    this.currentIndex = index;
+  }
+
+  /** The body of the post, keys in the platform's order. */
+  body(): JsonMap {
+    const category = this.isJobMode ? (this.fixedCategoryId ?? 0) : this.categories[this.selectedIndex].id;
+    const body: JsonMap = {
+      category_id: category,
+      context: this.content,
+      home_image: [...this.images],
+      title: this.title,
+      video_url: this.videoUrl,
+      video_orientation: this.videoUrl === '' ? '' : this.effectiveOrientation,
+    };
+    if (this.isEdit) body.id = this.editId!;
+    return body;
+  }
+
+  /** "发布": the checks in order, then one request; a post the server never got leaves everything as it was. */
+  async publish(): Promise<void> {
+    if (this.publishing) return;
+    if (this.isUploading) return MessageUtil.show('文件上传中，请稍候再发布');
+    if (!this.agreed) return MessageUtil.show('请阅读并确认信息真实性');
+    if (this.content === '') return MessageUtil.show('请输入内容');
+    if (!this.isJobMode && this.selectedIndex === -1) return MessageUtil.show('请选择分类');
+    const body = this.body();
+    let close: () => void = () => {};
+    MessageUtil.loading((c) => (close = c));
+    this.publishing = true;
+    let answered = false;
+    try {
+      const r = this.isEdit ? await ArticleApi.articleEdit(body) : await ArticleApi.articleAdd(body);
+      answered = r !== undefined;
+      if (!answered) {
+        close();
+        MessageUtil.show(NO_ANSWER);
+      }
+    } catch {
+      // the request layer has said why; its overlay goes by itself
+    }
+    if (!answered) {
+      this.publishing = false;
+      return;
+    }
+    this._refreshLists();
+    close();
+    if (!this.isEdit) {
+      void AppData.easySave((r) => void (r.blogInfo = new BlogInfo()));
+      this.published = true;
+    }
+    this.leave();
+  }
+
+  _refreshLists(): void {
+    EventBus.fire(new ArticleUpdateEvent(this.isEdit ? 'update' : 'create', this.isEdit ? false : this.isJobMode));
+  }
+
+  private leave(): void {
+    Nav.removeRoute(Nav.routeOf(this));
+  }
+
+  /** Images, one upload after another; the first failure ends the pick. */
+  async selImage(): Promise<void> {
+    if (this.isUploading) return MessageUtil.show('文件上传中，请稍候');
+    const paths = await ImageUtil.pickImagesWithOptions();
+    if (paths.length === 0 || this.isClosed) return;
+    runInAction(() => (this.imagesUploading = true));
+    try {
+      for (const path of paths) {
+        let address: string;
+        try {
+          const file = await FileApi.uploadFile2(path);
+          address = `${file.url_host}/${file.url_path}`;
+        } catch {
+          MessageUtil.show('图片上传失败，请重试');
+          break;
+        }
+        runInAction(() => this.images.push(address));
+      }
+    } finally {
+      runInAction(() => (this.imagesUploading = false));
+    }
+  }
+
+  /** One video: measured on the phone, then sent straight to the object store. */
+  async selVideo(): Promise<void> {
+    if (this.isUploading) return MessageUtil.show('文件上传中，请稍候');
+    const path = await ImageUtil.pickVideoWithOptions();
+    if (!path || this.isClosed) return;
+    const orientation = await this._detectVideoOrientation(path);
+    runInAction(() => {
+      this.videoUploading = true;
+      this.videoProgress = 0;
+    });
+    try {
+      const grant = await FileApi.ossVideoUploadToken(nameOf(path));
+      await FileApi.uploadVideoToOss(path, grant, (share) => runInAction(() => (this.videoProgress = share)));
+      // a grant without an address leaves no video behind
+      if (grant.video_url !== '') {
+        runInAction(() => {
+          this.videoUrl = grant.video_url;
+          this.videoOrientation = orientation;
+        });
+      }
+    } catch {
+      MessageUtil.show('视频上传失败，请重试');
+    } finally {
+      runInAction(() => (this.videoUploading = false));
+    }
+  }
+
+  /** "portrait" unless the video is at least as wide as high; anything unreadable is portrait. */
+  async _detectVideoOrientation(path: string): Promise<'landscape' | 'portrait'> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), ORIENTATION_TIMEOUT_MS);
+    try {
+      const source = path.startsWith('http') ? { network: path } : { file: path };
+      const { width, height } = await platform.videoSize.measure(source, abort.signal);
+      if (!(width > 0) || !(height > 0) || height > width) return 'portrait';
+      return 'landscape';
+    } catch {
+      return 'portrait';
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  removeImage(index: number): void {
+    this.images.splice(index, 1);
+  }
+
+  removeVideo(): void {
+    this.videoUrl = '';
+    this.videoOrientation = '';
+  }
+
+  /** The percent the progress box shows: whole, cut toward zero, at most 100. */
+  get progressPercent(): number {
+    return Math.min(100, Math.max(0, Math.trunc(this.videoProgress * 100)));
+  }
+
+  /** Back on a new or job-seeking post asks about the draft, unless the post went out. */
+  showSave(): void {
+    if (this.published) return;
+    this.showDraft = true;
+  }
+
+  /** "放弃保存": the one shared draft is emptied; the page leaves at once. */
+  discardDraft(): void {
+    void AppData.easySave((r) => void (r.blogInfo = new BlogInfo()));
+    this.leave();
+  }
+
+  /** "保存草稿": what the form holds now (the orientation as held); the page leaves at once. */
+  saveDraft(): void {
+    const images = [...this.images];
+    const { currentIndex, title, content, videoUrl, videoOrientation } = this;
+    void AppData.easySave((r) => {
+      const b = r.blogInfo;
+      b.currentIndex = currentIndex;
+      b.listImg = images;
+      b.title = title;
+      b.body = content;
+      b.videoUrl = videoUrl;
+      b.videoOrientation = videoOrientation;
+    });
+    this.leave();
+  }
+}
