@@ -66,6 +66,15 @@ describe('state changes show in later answers', () => {
     expect(await liked()).not.toContain(7);
   });
 
+  it('a post without a title is taken, with its title empty', async () => {
+    const add = await api('POST', '/api/article/add', PLAIN, {
+      category_id: 11, context: '只有正文', home_image: [], title: '', video_url: '', video_orientation: '',
+    });
+    expect(add.code).toBe(0);
+    const page = (await api('POST', '/api/article/list', '', { two_category_id: 11, page: 1, size: 10, status: 0, is_hot: 0 })).data;
+    expect(page.list[0]).toMatchObject({ title: '', context: '只有正文' });
+  });
+
   it('a post, a reply and a follow; only the author may delete', async () => {
     const add = await api('POST', '/api/article/add', PLAIN, {
       category_id: 11, context: '新到一批特种纸，欢迎交流。', home_image: [], title: '特种纸到货', video_url: '', video_orientation: '',

@@ -29,6 +29,14 @@ describe('seed clip requests', () => {
   });
   afterAll(() => s.close());
 
+  it('an upright name gets the upright clip, any other the wide one', async () => {
+    const bytes = async (name: string) => Buffer.from(await (await fetch(`${s.url}/uploads/seed/${name}`)).arrayBuffer());
+    const wide = readFileSync(clipFile);
+    const upright = readFileSync(fileURLToPath(new URL('./data/seed-video-portrait.webm', import.meta.url)));
+    expect((await bytes('post-portrait.mp4')).equals(upright)).toBe(true);
+    expect((await bytes('post-mixed.mp4')).equals(wide)).toBe(true);
+  });
+
   it('are journaled with their headers; pictures are not', async () => {
     await fetch(`${s.url}/__test/reset`, { method: 'POST' });
     const res = await fetch(`${s.url}/uploads/seed/probe-a.mp4`, { headers: { Range: 'bytes=0-99' } });

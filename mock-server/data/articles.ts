@@ -114,6 +114,13 @@ export function seedPosts(now: number): { posts: Post[]; comments: Comment[] } {
   posts[2].video_url = video('post-video');
   posts[2].video_orientation = 'landscape';
   posts[2].home_image = [];
+  // An upright clip, and a post that carries pictures and a video together.
+  posts[5].video_url = video('post-portrait');
+  posts[5].video_orientation = 'portrait';
+  posts[5].home_image = [];
+  posts[6].video_url = video('post-mixed');
+  posts[6].video_orientation = 'landscape';
+  posts[6].home_image = [img('post-7-1'), img('post-7-2')];
   posts[1].upvoters.push(1001);
   posts[3].collectors.push(1001);
   posts[4].upvoters.push(1001);

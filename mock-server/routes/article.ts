@@ -30,7 +30,7 @@ function postForm(b: Body) {
   const video = b.text('video_url');
   const orientation = b.text('video_orientation');
   if (!POST_CATEGORIES.has(category)) refuse('请选择分类');
-  if (!title) refuse('请输入标题');
+  // the editor sends "" when the user gave no title
   if (title.length > 50) refuse('标题不能超过50个字');
   if (!context) refuse('请输入内容');
   if (context.length > 2000) refuse('内容不能超过2000个字');

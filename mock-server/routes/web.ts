@@ -44,12 +44,16 @@ export const MIME: Record<string, string> = {
 /** Stored file names are ours: a random id and a known extension. */
 export const SAFE_NAME = /^[a-z0-9-]{8,64}\.[a-z0-9]{2,5}$/;
 
-let videoBytes: Buffer | undefined;
+const clips = new Map<string, Buffer>();
+const clipBytes = (file: string): Buffer => {
+  let bytes = clips.get(file);
+  if (!bytes) clips.set(file, (bytes = readFileSync(fileURLToPath(new URL(`../data/${file}`, import.meta.url)))));
+  return bytes;
+};
 
-/** The one seed clip (WebM, whatever the address says), with byte ranges for seeking. */
-function sendVideo(req: FastifyRequest, reply: FastifyReply) {
-  videoBytes ??= readFileSync(fileURLToPath(new URL('../data/seed-video.webm', import.meta.url)));
-  const all = videoBytes;
+/** The seed clips (WebM, whatever the address says; upright for a "portrait" name), with byte ranges for seeking. */
+function sendVideo(req: FastifyRequest, reply: FastifyReply, name: string) {
+  const all = clipBytes(name.includes('portrait') ? 'seed-video-portrait.webm' : 'seed-video.webm');
   reply.type('video/webm').header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600');
   const m = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
   if (!m || (!m[1] && !m[2])) return reply.send(all);
@@ -65,7 +69,7 @@ export function webRoutes(app: FastifyInstance, { state, uploadsDir }: RouteCtx)
     const clip = /^([a-z0-9-]+)\.mp4$/i.exec(name);
     // the object store's first-frame picture of a clip
     const snapshot = clip && (req.query as Record<string, unknown>)['x-oss-process'] === 'video/snapshot,t_0';
-    if (clip && !snapshot) return sendVideo(req, reply);
+    if (clip && !snapshot) return sendVideo(req, reply, name);
     const m = snapshot ? ['', `snapshot-${clip[1].toLowerCase()}`] : /^([a-z0-9-]+)\.svg$/.exec(name);
     const svg = m ? seedImage(m[1]) : undefined;
     if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');

@@ -2,7 +2,8 @@
  * Records the seed video (a few seconds of a drawn animation) with the
  * browser's MediaRecorder, so the stand-in has a real, playable clip, and
  * writes its length in (the recorder leaves it out):
- *   npx tsx mock-server/tools/make_video.ts
+ *   npx tsx mock-server/tools/make_video.ts [--portrait]
+ * (--portrait records the upright clip, 270 × 480).
  */
 import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
@@ -10,7 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../../tests/e2e/chromium_path';
 import { durationOf, withDuration } from './webm_duration';
 
-const out = fileURLToPath(new URL('../data/seed-video.webm', import.meta.url));
+const portrait = process.argv.includes('--portrait');
+const [W, H] = portrait ? [270, 480] : [480, 270];
+const out = fileURLToPath(new URL(portrait ? '../data/seed-video-portrait.webm' : '../data/seed-video.webm', import.meta.url));
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -21,9 +24,10 @@ const browser = await chromium.launch({
   ],
 });
 const page = await browser.newPage();
-await page.setContent('<canvas id="c" width="480" height="270"></canvas>');
+await page.setContent(`<canvas id="c" width="${W}" height="${H}"></canvas>`);
 // Passed as text: the bundler's helpers do not exist in the page.
 const base64 = (await page.evaluate(`(async () => {
+  const W = ${W}, H = ${H};
   const canvas = document.getElementById('c');
   const g = canvas.getContext('2d');
   const stream = canvas.captureStream(25);
@@ -36,19 +40,19 @@ const base64 = (await page.evaluate(`(async () => {
   await new Promise((resolve) => {
     const frame = () => {
       const t = (performance.now() - t0) / 1000;
-      const grad = g.createLinearGradient(0, 0, 480, 270);
+      const grad = g.createLinearGradient(0, 0, W, H);
       grad.addColorStop(0, '#1F4E9C');
       grad.addColorStop(1, '#0079C2');
       g.fillStyle = grad;
-      g.fillRect(0, 0, 480, 270);
+      g.fillRect(0, 0, W, H);
       g.fillStyle = 'rgba(255,255,255,0.15)';
-      for (let i = 0; i < 6; i++) g.fillRect(((t * 120 + i * 90) % 600) - 60, 200 - i * 8, 60, 70 + i * 8);
+      for (let i = 0; i < 6; i++) g.fillRect(((t * 120 + i * 90) % (W + 120)) - 60, H - 70 - i * 8, 60, 70 + i * 8);
       g.fillStyle = '#fff';
       g.font = 'bold 40px "Noto Sans CJK SC", sans-serif';
       g.textAlign = 'center';
-      g.fillText('墨衡通', 240, 120);
+      g.fillText('墨衡通', W / 2, H / 2 - 15);
       g.font = '20px "Noto Sans CJK SC", sans-serif';
-      g.fillText(\`企业宣传片 · \${Math.min(4, Math.floor(t) + 1)}/4\`, 240, 160);
+      g.fillText(\`企业宣传片 · \${Math.min(4, Math.floor(t) + 1)}/4\`, W / 2, H / 2 + 25);
       // a little over 4 s, so that the player's whole seconds read 4
       if (t < 4.3) requestAnimationFrame(frame);
       else resolve();
