@@ -1,0 +1,161 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, openHome, test, type StandIn } from './fixtures';
+
+const CLIPS = path.resolve(process.cwd(), 'mock-server/data');
+
+
+/** The 社区 tab, its feed up. */
+async function openFeed(page: Page): Promise<void> {
+  await openHome(page);
+  await page.locator('nav[role=tablist]').getByRole('tab', { name: '社区', exact: true }).click();
+  await expect(page.getByTestId('community-page')).toBeVisible();
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+}
+
+/** Logs in through the login page the guard opened, with the code the stand-in sent. */
+async function logIn(page: Page, standIn: StandIn, phone = '13800000001'): Promise<void> {
+  const login = page.getByTestId('login-page');
+  await expect(login).toBeVisible();
+  await login.getByLabel('手机号').fill(phone);
+  await login.getByTestId('resend').click();
+  await expect(login.getByTestId('resend')).toHaveText('60秒后重新获取');
+  let code = '';
+  await expect.poll(async () => (code = (await standIn.sms(phone)) ?? '')).not.toBe('');
+  await login.getByLabel('验证码').pressSequentially(code);
+  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await login.getByRole('button', { name: '登入' }).click();
+  await expect(login).toHaveCount(0);
+}
+
+/** The feed, logged in through the login page the "+" opens for a guest. */
+async function openFeedLoggedIn(page: Page, standIn: StandIn): Promise<void> {
+  await openFeed(page);
+  await page.getByRole('button', { name: '发帖' }).click();
+  await logIn(page, standIn);
+}
+
+/** The new-post editor, logged in. */
+async function openEditor(page: Page, standIn: StandIn) {
+  await openFeedLoggedIn(page, standIn);
+  await page.getByRole('button', { name: '发帖' }).click();
+  const editor = page.getByTestId('community-issue-page');
+  await expect(editor).toBeVisible();
+  return editor;
+}
+
+async function pages(standIn: StandIn): Promise<number[]> {
+  return (await standIn.requests())
+    .filter((r) => r.path === '/api/article/list' && (r.body as { is_hot: number }).is_hot === 0)
+    .map((r) => (r.body as { page: number }).page);
+}
+
+test.describe('community feed', () => {
+  test('社区 shows the chips and cards; scrolling 印刷交流 loads pages 2 and 3, then ends', async ({ app, standIn }) => {
+    await openFeed(app);
+    const feed = app.getByTestId('community-page');
+    for (const name of ['印刷交流', '热门', '设备二手', '行业资讯', '材料采购']) {
+      await expect(feed.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await expect(feed.getByRole('button', { name: '印刷交流', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(feed.getByTestId('ranking')).toContainText('排行榜');
+    expect(await pages(standIn)).toEqual([1]);
+
+    const list = feed.getByTestId('paged-list');
+    const cards = feed.getByTestId('post-card');
+    for (const count of [20, 26]) {
+      await expect(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        expect(await cards.count()).toBe(count);
+      }).toPass();
+    }
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(feed.getByRole('progressbar')).toHaveCount(0);
+    expect(await pages(standIn)).toEqual([1, 2, 3]);
+  });
+
+  test("a post's nested comments; a new comment raises the count", async ({ app, standIn }) => {
+    await openFeedLoggedIn(app, standIn);
+    const first = app.getByTestId('post-card').filter({ hasText: '海德堡印刷机套准不稳怎么调？' });
+    await first.getByText('最近一台海德堡').click();
+    const detail = app.getByTestId('community-info-page');
+    await expect(detail).toBeVisible();
+    const top = detail.getByTestId('comment').filter({ hasText: '先检查一下纸张含水量' }).first();
+    const reply = top.getByTestId('replies').getByTestId('comment').filter({ hasText: '同意楼上' });
+    await expect(reply).toBeVisible();
+    await expect(reply.getByTestId('replies').getByTestId('comment')).toContainText('学习了，谢谢两位师傅！');
+
+    const heading = detail.getByText(/^全部评论 \d+$/);
+    const before = Number((await heading.textContent())!.replace('全部评论 ', ''));
+    await detail.getByPlaceholder('说点什么').fill('纸张先放车间回潮一天试试');
+    await detail.getByPlaceholder('说点什么').press('Enter');
+    await expect(heading).toHaveText(`全部评论 ${before + 1}`);
+    await expect(detail.getByTestId('comment').filter({ hasText: '纸张先放车间回潮一天试试' })).toBeVisible();
+    await expect(detail.getByPlaceholder('说点什么')).toHaveValue('');
+  });
+});
+
+test.describe('post editor', () => {
+  test('"+" with one picked image, a chip and the tick publishes; the post heads the feed', async ({ app, standIn }) => {
+    const editor = await openEditor(app, standIn);
+    await expect(editor.getByRole('heading', { name: '发帖' })).toBeVisible();
+    await expect(editor.getByRole('button', { name: '设备二手', exact: true })).toBeVisible();
+    await expect(editor.getByRole('button', { name: '热门', exact: true })).toHaveCount(0);
+
+    await editor.getByPlaceholder('输入帖子标题').fill('新到一批金卡纸');
+    await editor.getByPlaceholder('输入内容').fill('350克金卡纸现货，欢迎询价。');
+    const chooser = app.waitForEvent('filechooser');
+    await editor.getByRole('button', { name: '图片' }).click();
+    await app.getByTestId('pick-sheet').getByRole('button', { name: '从相册选择' }).click();
+    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG });
+    await expect(editor.getByTestId('image-tile')).toHaveCount(1);
+    await editor.getByRole('button', { name: '印刷交流', exact: true }).click();
+    await editor.getByRole('checkbox', { name: '确认信息真实' }).click();
+    await editor.getByRole('button', { name: '发布' }).click();
+
+    await expect(editor).toHaveCount(0);
+    const feed = app.getByTestId('community-page');
+    await expect(feed.getByTestId('post-card').first()).toContainText('新到一批金卡纸');
+    await expect(feed.getByTestId('post-card').first().getByTestId('post-image')).toHaveCount(1);
+    const add = (await standIn.requests()).find((r) => r.path === '/api/article/add');
+    expect(Object.keys(add!.body as object)).toEqual(['category_id', 'context', 'home_image', 'title', 'video_url', 'video_orientation']);
+    expect(add!.body).toMatchObject({ category_id: 11, title: '新到一批金卡纸', video_url: '', video_orientation: '' });
+  });
+
+  test('the landscape clip uploads with progress and previews', async ({ app, standIn }) => {
+    const editor = await openEditor(app, standIn);
+    // the store answers slowly, so the progress box can be seen
+    await standIn.fault({ path: '/oss/upload', delayMs: 800, times: 1 });
+    const chooser = app.waitForEvent('filechooser');
+    await editor.getByRole('button', { name: '视频' }).click();
+    await app.getByTestId('pick-sheet').getByRole('button', { name: '从相册选择' }).click();
+    await (await chooser).setFiles(path.join(CLIPS, 'seed-video.webm'));
+    await expect(editor.getByTestId('video-progress')).toContainText(/视频上传中 \d+%/);
+    await expect(editor.getByTestId('video-preview')).toBeVisible();
+    await expect(editor.getByRole('button', { name: '图片' })).toHaveCount(0);
+    const grant = (await standIn.requests()).find((r) => r.path === '/api/user/oss_video_upload_token');
+    expect(grant!.body).toEqual({ filename: 'seed-video.webm' });
+  });
+
+  test('leaving a new post asks "是否保存草稿？", and the system back asks again', async ({ app, standIn }) => {
+    const editor = await openEditor(app, standIn);
+    await editor.getByPlaceholder('输入帖子标题').fill('草稿标题');
+    await editor.getByRole('button', { name: '返回' }).click();
+    const question = app.getByTestId('draft-question');
+    await expect(question).toContainText('是否保存草稿？');
+    await app.goBack();
+    await expect(question).toBeVisible();
+    await expect(editor).toBeVisible();
+    await question.getByRole('button', { name: '保存草稿' }).click();
+    await expect(editor).toHaveCount(0);
+
+    await app.getByRole('button', { name: '发帖' }).click();
+    await expect(app.getByTestId('community-issue-page').getByPlaceholder('输入帖子标题')).toHaveValue('草稿标题');
+  });
+});
+
+// a 1 × 1 PNG
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
