@@ -1,0 +1,206 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ArticleInfoDto, CommentDto } from '../../../../../common/dto/article_dto';
+import { Nav } from '../../../../../framework/nav';
+import { FnPage } from '../../../../../framework/page';
+import { Registry } from '../../../../../framework/registry';
+import { installFakePlatform } from '../../../../../platform/install';
+import { Pages } from '../../../../pages';
+import { UiUtil } from '../../../../ui/ui_util';
+import { CommunityLogic } from '../community_logic';
+import { deferred, fakeHttp, flush, none, ok, postMap, refused, type Answer } from '../testing/fake_api';
+import type { CommunityInfoLogic } from './community_info_logic';
+
+const COMMENTS = '/api/comment/list';
+const ADD = '/api/comment/add';
+const DELETE = '/api/comment/delete';
+const COMPLAINT = '/api/article/complaint';
+
+let http: ReturnType<typeof fakeHttp>;
+
+const post = (id = 7, overrides = {}) => ArticleInfoDto.fromJson(postMap(id, { comment_num: 3, ...overrides }) as never);
+const commentMap = (id: number, list: unknown[] = []) => ({
+  id,
+  Info: `评论${id}`,
+  user_id: 2000 + id,
+  created_at: '2026-12-01 10:00',
+  nick_name: `用户${id}`,
+  head_pic: '',
+  is_upvote: false,
+  list,
+});
+const comment = (id: number) => CommentDto.fromJson(commentMap(id) as never);
+
+async function open(p = post()): Promise<CommunityInfoLogic> {
+  void Nav.to(Pages.CommunityInfoPage, (P) => new P(p));
+  const page = Nav.top!.page as InstanceType<NonNullable<typeof Pages.CommunityInfoPage.loaded>>;
+  await flush(10);
+  return page.logic;
+}
+
+beforeAll(async () => {
+  await Pages.CommunityInfoPage.load();
+});
+
+beforeEach(() => {
+  installFakePlatform();
+  Nav.reset();
+  Registry.reset();
+  void Nav.offAll(FnPage, () => new FnPage(() => null));
+  http = fakeHttp();
+  http.otherwise(COMMENTS, () => ok({ list: [commentMap(1, [commentMap(2, [commentMap(3)])])] }));
+  http.otherwise('/api/article/detail', () => ok({ ...postMap(7), is_attention: true }));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('opening', () => {
+  it('draws the list\'s record; comments with replies to any depth, and the follow state, load side by side', async () => {
+    const logic = await open(post(7, { title: '列表里的标题' }));
+    expect(http.paths().sort()).toEqual([COMMENTS, '/api/article/detail'].sort());
+    expect(logic.commentCount).toBe(3);
+    expect(logic.comments[0].list[0].list[0].Info).toBe('评论3');
+    expect(logic.isAttention).toBe(true);
+    expect(logic.article.title).toBe('列表里的标题');
+  });
+
+  it('a comment that cannot be read leaves the list empty', async () => {
+    http.otherwise(COMMENTS, () => ok({ list: [{ ...commentMap(1), created_at: 5 }] }));
+    const logic = await open();
+    expect(logic.comments).toEqual([]);
+  });
+
+  it('two detail pages keep their own post, comments and reply target', async () => {
+    const a = await open(post(7));
+    a.comment(comment(1));
+    // reached through another page (an author's centre)
+    void Nav.to(FnPage, () => new FnPage(() => null));
+    const b = await open(post(8));
+    expect(b).not.toBe(a);
+    expect([a.article.id, b.article.id]).toEqual([7, 8]);
+    expect([a.parentCommentId, b.parentCommentId]).toEqual([1, 0]);
+    Nav.back();
+    Nav.back();
+    expect(a.isClosed).toBe(false);
+    expect(b.isClosed).toBe(true);
+  });
+});
+
+describe('sending a comment', () => {
+  async function typed(logic: CommunityInfoLogic, text: string) {
+    logic.setInput(text);
+    const log: string[] = [];
+    logic.inputFocus = { focus: () => log.push('focus'), unfocus: () => log.push(`unfocus count=${logic.commentCount}`) };
+    const list = vi.spyOn(logic, 'listComment');
+    list.mockImplementation(async () => void log.push(`reload target=${logic.parentCommentId}`));
+    return log;
+  }
+
+  it.each([
+    { feed: true, expected: ['reload target=1', 'refresh target=0 count=3', 'unfocus count=4'] },
+    { feed: false, expected: ['reload target=1', 'unfocus count=4'] },
+  ])('success runs in order, the feed reloaded only when it exists (feed: $feed)', async ({ feed, expected }) => {
+    const logic = await open();
+    if (feed) Registry.withOwner(null, () => Registry.put(new CommunityLogic()));
+    logic.comment(comment(1));
+    const log = await typed(logic, '  纸张回潮 ');
+    if (feed) {
+      const f = Registry.find(CommunityLogic);
+      vi.spyOn(f, 'refresh').mockImplementation(() => void log.push(`refresh target=${logic.parentCommentId} count=${logic.commentCount}`));
+    }
+    log.length = 0;
+    http.queue(ADD, ok(null));
+    logic.submit();
+    expect(logic.input).toBe('');
+    await flush(10);
+    expect(http.to(ADD).map((r) => r.body)).toEqual([{ article_id: 7, info: '  纸张回潮 ', parent_comment_id: 1 }]);
+    expect(log).toEqual(expected);
+    expect(logic.parentCommentId).toBe(0);
+  });
+
+  it.each([
+    { outcome: refused('评论过于频繁'), toast: '服务端错误:评论过于频繁' },
+    { outcome: none, toast: '网络异常，请稍后重试' },
+  ])('a failed send gives the text back and keeps the count: $toast', async ({ outcome, toast }) => {
+    const logic = await open();
+    logic.comment(comment(2));
+    await typed(logic, '我的回复');
+    http.queue(ADD, outcome);
+    logic.submit();
+    await flush(10);
+    expect(logic.input).toBe('我的回复');
+    expect(logic.commentCount).toBe(3);
+    expect(logic.parentCommentId).toBe(2);
+    expect(http.toasts).toEqual([toast]);
+  });
+
+  it('a failed send keeps what the user typed meanwhile; one send at a time', async () => {
+    const logic = await open();
+    await typed(logic, '第一条');
+    const pending = deferred<Answer>();
+    http.queue(ADD, pending.promise);
+    logic.submit();
+    logic.setInput('第二条');
+    logic.submit();
+    expect(http.to(ADD)).toHaveLength(1);
+    pending.resolve(none);
+    await flush(10);
+    expect(logic.input).toBe('第二条');
+  });
+
+  it('an empty field sends nothing', async () => {
+    const logic = await open();
+    logic.submit();
+    expect(http.to(ADD)).toEqual([]);
+    expect(http.toasts).toEqual(['请输入内容']);
+  });
+});
+
+describe('deleting a comment', () => {
+  it.each([
+    { outcome: refused(), open: true, reloads: 0 },
+    { outcome: none, open: true, reloads: 0 },
+    { outcome: ok(null), open: false, reloads: 1 },
+  ])('$outcome: dialog open $open', async ({ outcome, open: stays, reloads }) => {
+    const logic = await open();
+    const dialog = vi.spyOn(UiUtil, 'okDialog');
+    logic.deleteComment(comment(1));
+    expect(dialog).toHaveBeenCalledWith('确定删除评论吗?', expect.any(Function));
+    const route = Nav.top!;
+    const before = http.to(COMMENTS).length;
+    http.queue(DELETE, outcome);
+    dialog.mock.calls[0][1]();
+    await flush(10);
+    expect(http.to(DELETE).map((r) => r.body)).toEqual([{ id: 1 }]);
+    expect(Nav.isOpen(route)).toBe(stays);
+    expect(http.to(COMMENTS).length - before).toBe(reloads);
+    expect(logic.commentCount).toBe(3);
+  });
+});
+
+describe('reports', () => {
+  it.each([
+    { outcome: ok('已收到，我们会尽快处理'), closed: true, toast: '已收到，我们会尽快处理' },
+    { outcome: ok(null), closed: true, toast: '投诉提交成功' },
+    { outcome: ok(''), closed: true, toast: '投诉提交成功' },
+    { outcome: refused('请勿重复投诉'), closed: false, toast: '投诉提交失败' },
+    { outcome: none, closed: false, toast: '投诉提交失败' },
+    { outcome: ok({ text: '收到' }), closed: false, toast: '投诉提交失败' },
+  ])('$outcome', async ({ outcome, closed, toast }) => {
+    const logic = await open();
+    void Nav.dialog(() => null, { dismissOnMask: false, backCloses: false });
+    const route = Nav.top!;
+    http.queue(COMPLAINT, outcome);
+    await logic.complaintComment(comment(4), ' 广告 ', route);
+    expect(http.to(COMPLAINT).map((r) => r.body)).toEqual([{ context_id: 4, text: ' 广告 ', type: 1 }]);
+    expect(Nav.isOpen(route)).toBe(!closed);
+    expect(http.toasts.at(-1)).toBe(toast);
+  });
+
+  it('a text of spaces is refused before anything is sent; the post is reported with type 0', async () => {
+    const logic = await open();
+    await logic.complaintArticle('   ');
+    expect(http.toasts).toEqual(['请输入投诉理由']);
+    http.queue(COMPLAINT, ok(null));
+    await logic.complaintArticle('虚假信息');
+    expect(http.to(COMPLAINT).map((r) => r.body)).toEqual([{ article_id: 7, text: '虚假信息', type: 0 }]);
+  });
+});
