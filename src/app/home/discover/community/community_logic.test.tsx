@@ -43,6 +43,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   installFakePlatform();
+  AppData.resetForTest();
   Nav.reset();
   Registry.reset();
   void Nav.offAll(FnPage, () => new FnPage(() => null));

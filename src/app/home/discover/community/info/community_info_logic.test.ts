@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleInfoDto, CommentDto } from '../../../../../common/dto/article_dto';
+import { AppData } from '../../../../../common/app_data';
 import { Nav } from '../../../../../framework/nav';
 import { FnPage } from '../../../../../framework/page';
 import { Registry } from '../../../../../framework/registry';
@@ -43,6 +44,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   installFakePlatform();
+  AppData.resetForTest();
   Nav.reset();
   Registry.reset();
   void Nav.offAll(FnPage, () => new FnPage(() => null));
