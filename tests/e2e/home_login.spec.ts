@@ -8,7 +8,8 @@ async function storedToken(page: Page): Promise<string> {
   });
 }
 
-const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
+// the shell's bar: the 社区 tab holds a tab bar of its own
+const tab = (page: Page, title: string) => page.locator('nav').getByRole('tab', { name: title, exact: true });
 
 test.describe('SMS login', () => {
   test('logged out, 我的 offers the login; a real code logs in and the token goes with the next requests', async ({
