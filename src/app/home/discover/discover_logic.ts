@@ -41,7 +41,13 @@ export class DiscoverLogic extends Controller {
     }
     const tabs: MainTab[] = [];
     if (articleClass === 1) {
-      const { CommunityPage } = await import('./community/community_view');
+      let CommunityPage: typeof import('./community/community_view').CommunityPage;
+      try {
+        ({ CommunityPage } = await import('./community/community_view'));
+      } catch {
+        // its code did not arrive: the tab keeps its spinner, as for a failed answer
+        return;
+      }
       if (this.isClosed) return;
       tabs.push(new MainTab('社区', Registry.withOwner(owner, () => new CommunityPage())));
     }

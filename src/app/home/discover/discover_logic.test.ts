@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppData } from '../../../common/app_data';
+import { Nav } from '../../../framework/nav';
+import { FnPage, Page } from '../../../framework/page';
+import { Registry } from '../../../framework/registry';
+import { installFakePlatform } from '../../../platform/install';
+import { CommunityLogic } from './community/community_logic';
+import { fakeHttp, flush, none, ok } from './community/testing/fake_api';
+import { DiscoverLogic } from './discover_logic';
+
+let http: ReturnType<typeof fakeHttp>;
+
+/** The shell's stand-in: it builds the tab in its constructor, as the home page does. */
+class Shell extends Page {
+  readonly logic = Registry.put(new DiscoverLogic());
+  render() {
+    return null;
+  }
+}
+
+function shell(): DiscoverLogic {
+  void Nav.to(Shell, () => new Shell());
+  return (Nav.top!.page as Shell).logic;
+}
+
+beforeEach(() => {
+  installFakePlatform();
+  AppData.resetForTest();
+  Nav.reset();
+  Registry.reset();
+  void Nav.offAll(FnPage, () => new FnPage(() => null));
+  http = fakeHttp();
+  http.otherwise('/api/article/class', () => ok({ two_category: [] }));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the tabs the server decides', () => {
+  it('article_class 1 adds 社区, whose feed belongs to the shell\'s route and closes with it', async () => {
+    http.queue('/api/public/class', ok({ article_class: 1, job_class: 0 }));
+    const logic = shell();
+    expect(logic.loading).toBe(true);
+    await vi.waitFor(() => expect(logic.loading).toBe(false));
+    expect(logic.tabs.map((t) => t.title)).toEqual(['社区']);
+    expect(logic.tabController?.length).toBe(1);
+    const feed = Registry.find(CommunityLogic);
+    Nav.back();
+    expect(feed.isClosed).toBe(true);
+  });
+
+  it.each([
+    { answer: ok({ article_class: 0, job_class: 1 }), loading: false },
+    { answer: none, loading: true },
+  ])('otherwise no tab and no categories ($answer)', async ({ answer, loading }) => {
+    http.queue('/api/public/class', answer);
+    const logic = shell();
+    await flush(20);
+    expect(logic.tabs).toEqual([]);
+    expect(logic.loading).toBe(loading);
+    expect(http.paths()).toEqual(['/api/public/class']);
+  });
+});
