@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openHome, test, type StandIn } from './fixtures';
+import { expect, logInOnPage, openHome, test, type StandIn } from './fixtures';
 
 const CLIPS = path.resolve(process.cwd(), 'mock-server/data');
 
@@ -13,26 +13,12 @@ async function openFeed(page: Page): Promise<void> {
   await expect(page.getByTestId('post-card').first()).toBeVisible();
 }
 
-/** Logs in through the login page the guard opened, with the code the stand-in sent. */
-async function logIn(page: Page, standIn: StandIn, phone = '13800000001'): Promise<void> {
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible();
-  await login.getByLabel('手机号').fill(phone);
-  await login.getByTestId('resend').click();
-  await expect(login.getByTestId('resend')).toHaveText('60秒后重新获取');
-  let code = '';
-  await expect.poll(async () => (code = (await standIn.sms(phone)) ?? '')).not.toBe('');
-  await login.getByLabel('验证码').pressSequentially(code);
-  await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await login.getByRole('button', { name: '登入' }).click();
-  await expect(login).toHaveCount(0);
-}
-
 /** The feed, logged in through the login page the "+" opens for a guest. */
 async function openFeedLoggedIn(page: Page, standIn: StandIn): Promise<void> {
   await openFeed(page);
   await page.getByRole('button', { name: '发帖' }).click();
-  await logIn(page, standIn);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await logInOnPage(page, standIn, '13800000001');
 }
 
 /** The new-post editor, logged in. */
