@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../../../common/app_data';
 import { Nav } from '../../../framework/nav';
 import { FnPage, Page } from '../../../framework/page';
@@ -22,6 +22,11 @@ function shell(): DiscoverLogic {
   void Nav.to(Shell, () => new Shell());
   return (Nav.top!.page as Shell).logic;
 }
+
+// the feed's code, fetched on the answer, is at hand (its first transform is slow under load)
+beforeAll(async () => {
+  await import('./community/community_view');
+});
 
 beforeEach(() => {
   installFakePlatform();
