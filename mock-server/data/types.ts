@@ -306,11 +306,13 @@ export interface Adv {
   home_adv_images: unknown;
   image_type: string;
   region: string;
+  /** The province of `region` ("" for nationwide ones). */
+  province: string;
   lat: number;
   lon: number;
   view_num: number;
   is_up: number | string;
-  redirect_status: number | string | null;
+  redirect_status: number | string | null | Real;
   company_id: number | null;
   price: unknown;
   phone: string;

@@ -16,8 +16,8 @@ export function advRoutes(app: FastifyInstance, { state }: RouteCtx): void {
     const region = q.word('region');
     const list = state.db.advs
       .filter((a) => String(a.adv_type_id) === type)
-      // A region shows its own advertisements and the nationwide ones.
-      .filter((a) => !region || !a.region || region.includes(a.region) || a.region.includes(region))
+      // A region (a city, or a profile's "省-区") shows its city's or province's advertisements and the nationwide ones.
+      .filter((a) => !region || !a.region || region.includes(a.region) || a.region.includes(region) || region.includes(a.province))
       .map((a) => {
         const d = distanceM(lat, lon, a.lat, a.lon);
         return { a, d };

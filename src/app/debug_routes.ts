@@ -35,7 +35,6 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
       return (builders[id] ?? m.WrapInfoPage.userAgreement)();
     }),
   job_address_map: () => import('./map_probes').then((m) => () => new m.JobAddressProbePage()),
-  location_select: () => import('./map_probes').then((m) => () => new m.RegionProbePage()),
   video: () => import('./video_probe').then((m) => () => new m.VideoProbePage()),
   push_message: async () => {
     const m = await import('./home/main/push_message/push_message_h5_view');

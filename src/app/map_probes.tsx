@@ -1,18 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { realText } from '../common/json';
-import type { LocationData } from '../common/location_data';
 import { Nav } from '../framework/nav';
 import { Page } from '../framework/page';
 import { Registry } from '../framework/registry';
 import { CreateJobLogic } from './home/discover/job/create_job/create_job_logic';
 import { MapPage } from './home/discover/job/create_job/map/map_view';
-import { LocationSelectPage } from './home/main/adv_module/location_select_view';
 import { UiUtil } from './ui/ui_util';
 
 /**
- * Demo and test entrances to the two map pickers, standing in for their
- * openers (the job editor, the advertisement module) until those exist.
+ * Demo and test entrance to the job-address map picker, standing in for its
+ * opener (the job editor) until that exists.
  */
 
 const box = { padding: 16, background: '#fff', lineHeight: '28px' } as const;
@@ -37,30 +33,5 @@ export class JobAddressProbePage extends Page {
 
   render() {
     return <JobAddressProbe job={this.job} />;
-  }
-}
-
-function RegionProbe() {
-  const [chosen, setChosen] = useState<LocationData | null | undefined>(undefined);
-  const open = async () => setChosen((await Nav.to<LocationData>(LocationSelectPage, () => new LocationSelectPage())) ?? null);
-  return (
-    <div className="mht-page" data-testid="region-probe" style={{ display: 'flex', flexDirection: 'column' }}>
-      {UiUtil.appBar3('查看区域')}
-      <div style={box} data-testid="probe-region">
-        {chosen === undefined
-          ? '尚未选择'
-          : chosen === null
-            ? '未选择区域'
-            : `${chosen.city ?? ''} ${realText(chosen.lat)},${realText(chosen.lon)} ${chosen.address ?? ''}`}
-      </div>
-      {UiUtil.textBlueBtn('更改区域', () => void open())}
-    </div>
-  );
-}
-
-/** Waits for the region picker's result and shows it. */
-export class RegionProbePage extends Page {
-  render() {
-    return <RegionProbe />;
   }
 }

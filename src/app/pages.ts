@@ -33,6 +33,9 @@ export const Pages = {
     import('./home/main/push_message/push_message_h5_view').then((m) => m.PushMessageH5Page),
   ),
   ServicePage: lazyPage(() => import('./home/main/service/service_view').then((m) => m.ServicePage)),
+  AdvDetailPage: lazyPage(() =>
+    import('./home/main/adv_module/adv_detail_view').then((m) => m.AdvDetailPage),
+  ),
   NewsPage: lazyPage(() => import('./home/main/news/news_view').then((m) => m.NewsPage)),
   InfoPage: lazyPage(() => import('./home/main/news/info_view').then((m) => m.InfoPage)),
   HomeFacilityPage: lazyPage(() =>

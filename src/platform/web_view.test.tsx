@@ -152,3 +152,56 @@ describe('cookie store', () => {
     expect(store.jar.size).toBe(0);
   });
 });
+
+describe('browser web view, data form', () => {
+  const View = browserWebView().View;
+  const html = '<!DOCTYPE html><html><head><meta charset="UTF-8"></head><body><h1>标题</h1></body></html>';
+
+  async function show(handler = vi.fn(), onLoadStart = vi.fn()) {
+    render(
+      <View
+        url=""
+        data={{ html, baseUrl: WEB_HOST + '/', userScript: "mhtCall('ready')" }}
+        onWebViewCreated={(c) => c.addJavaScriptHandler('imageClick', handler)}
+        onLoadStart={() => onLoadStart()}
+      />,
+    );
+    const frame = (await screen.findByTestId('web-view')) as HTMLIFrameElement;
+    const doc = frame.getAttribute('srcdoc')!;
+    const token = /var T="([0-9a-f]+)"/.exec(doc)![1];
+    return { frame, doc, token, handler, onLoadStart };
+  }
+
+  function post(data: unknown, source: Window | null) {
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { data, origin: 'null', source }));
+    });
+  }
+
+  it('shows the document without an origin, its base and script ahead of its own content', async () => {
+    const { frame, doc } = await show();
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.hasAttribute('src')).toBe(false);
+    const parsed = new DOMParser().parseFromString(doc, 'text/html');
+    expect(parsed.querySelector('base')?.getAttribute('href')).toBe(WEB_HOST + '/');
+    expect(parsed.head.querySelector('script')?.textContent).toContain("mhtCall('ready')");
+    expect(parsed.querySelector('h1')?.textContent).toBe('标题');
+  });
+
+  it('takes calls only from its own document with its token', async () => {
+    const { frame, token, handler, onLoadStart } = await show();
+    post({ handler: 'imageClick', args: ['a.png'] }, window);
+    post({ handler: 'imageClick', args: ['a.png'] }, frame.contentWindow);
+    post({ handler: 'imageClick', args: ['a.png'], token: 'guessed' }, frame.contentWindow);
+    post({ handler: 'toString', args: [], token }, frame.contentWindow);
+    expect(handler).not.toHaveBeenCalled();
+
+    post({ handler: 'imageClick', args: ['https://img.example/a.png'], token }, frame.contentWindow);
+    expect(handler.mock.calls).toEqual([[['https://img.example/a.png']]]);
+
+    expect(onLoadStart).toHaveBeenCalledTimes(1);
+    post({ event: 'loadStart', token }, frame.contentWindow);
+    post({ event: 'loadStart' }, frame.contentWindow);
+    expect(onLoadStart).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentType, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ComponentType, type CSSProperties } from 'react';
 import { hasScheme, schemeIn, WEB_SCHEMES } from '../common/url_scheme';
 import { webOrigin } from '../config';
 import { CallLog } from './platform';
@@ -18,8 +18,9 @@ export interface WebViewController {
   leave(close: () => void): void;
   /**
    * Lets the pages of the platform's web host call `name` with `{handler, args}`
-   * messages; a later handler of the same name replaces the earlier one.
-   * Nothing is answered to the page.
+   * messages (a document given as data: only that document, see `WebViewData`);
+   * a later handler of the same name replaces the earlier one. Nothing is
+   * answered to the page.
    */
   addJavaScriptHandler(name: string, handler: (args: unknown[]) => void): void;
 }
@@ -41,8 +42,24 @@ export interface CookieStore {
   delete(url: string, name: string, options?: { domain?: string; path?: string }): Promise<boolean>;
 }
 
+/**
+ * A document handed over as data rather than loaded from an address. It
+ * shows in a frame of no origin (it reaches no storage or token of the
+ * client); links load inside the frame. Its script calls handlers with
+ * `mhtCall(name, ...args)`; a page reached by a link cannot.
+ */
+export interface WebViewData {
+  html: string;
+  /** Where the document's relative addresses point. */
+  baseUrl: string;
+  /** Run in the document at each of its loads. */
+  userScript?: string;
+}
+
 export interface WebViewProps {
+  /** The start address; unused when `data` is given. */
   url: string;
+  data?: WebViewData;
   onLoadStart?: (controller: WebViewController, url: string) => void;
   onLoadStop?: (controller: WebViewController, url: string) => void;
   /** A page of the platform's web host reported its document's title (it may do so after its load). */
@@ -111,8 +128,31 @@ export function bridgeCall(data: unknown): { handler: string; args: unknown[] } 
   return { handler, args: Array.isArray(args) ? args : [] };
 }
 
+/**
+ * Leaving a frame whose followed pages added browser history entries: those
+ * are stepped back over first, and the entry below them closes the page as a
+ * back would. With none, or when asked again meanwhile, `close` runs at once.
+ */
+export function historyLeaver(): { leave: (close: () => void) => void; stepOn: () => boolean } {
+  const startLength = window.history.length;
+  let leaving = false;
+  return {
+    leave: (close) => {
+      // asked again while stepping (a step inside a page may load nothing): just close
+      if (leaving || window.history.length <= startLength) return close();
+      leaving = true;
+      window.history.back();
+    },
+    // a step back over a followed page re-loads the one before it: keep going
+    stepOn: () => {
+      if (leaving) window.history.back();
+      return leaving;
+    },
+  };
+}
+
 /** Runs the handler a call names, if any; a failing handler does not reach the view. */
-function dispatch(handlers: Map<string, (args: unknown[]) => void>, data: unknown): void {
+export function dispatch(handlers: Map<string, (args: unknown[]) => void>, data: unknown): void {
   const call = bridgeCall(data);
   const handler = call && handlers.get(call.handler);
   if (!handler) return;
@@ -130,7 +170,7 @@ function reportedTitle(data: unknown): string | null {
   return typeof title === 'string' ? title : null;
 }
 
-function IframeWebView({
+function UrlWebView({
   url,
   onLoadStart,
   onLoadStop,
@@ -152,24 +192,16 @@ function IframeWebView({
     if (!el) return;
     // the page is never reached into: it tells its title by a message
     let title: string | null = null;
-    const startLength = window.history.length;
-    let leaving = false;
+    const history = historyLeaver();
     const handlers = new Map<string, (args: unknown[]) => void>();
     const controller: WebViewController = {
       getTitle: () => Promise.resolve(title),
       currentUrl: () => startUrl.current,
-      leave: (close) => {
-        // asked again while stepping (a step inside a page may load nothing): just close
-        if (leaving || window.history.length <= startLength) return close();
-        leaving = true;
-        window.history.back();
-      },
+      leave: history.leave,
       addJavaScriptHandler: (name, handler) => void handlers.set(name, handler),
     };
     const onLoad = () => {
-      // a step back over a followed page re-loads the one before it: keep going
-      if (leaving) window.history.back();
-      else callbacks.current.onLoadStop?.(controller, controller.currentUrl());
+      if (!history.stepOn()) callbacks.current.onLoadStop?.(controller, controller.currentUrl());
     };
     const onMessage = (e: MessageEvent) => {
       if (!fromWebHost(e, el)) return;
@@ -276,6 +308,18 @@ function documentCookies(): CookieStore {
   };
 }
 
+// documents given as data are rare: their form loads with the first one
+const DataWebView = lazy(() => import('./web_view_data'));
+
+function IframeWebView(props: WebViewProps) {
+  if (!props.data) return <UrlWebView {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <DataWebView {...props} data={props.data} />
+    </Suspense>
+  );
+}
+
 export function browserWebView(): WebViewLayer {
   return { View: IframeWebView, cookies: documentCookies() };
 }
@@ -316,7 +360,8 @@ function FakeView({ fake, props }: { fake: FakeWebView; props: WebViewProps }) {
   return (
     <div
       data-testid="web-view"
-      data-url={props.url}
+      data-url={props.data ? undefined : props.url}
+      data-html={props.data?.html}
       data-grant-location={props.grantLocation ? 'on' : undefined}
     />
   );
@@ -353,7 +398,9 @@ export class FakeWebView implements WebViewLayer {
 
   /**
    * A message reaches the last view as the browser would hand it over: taken
-   * only from the view's own frame (`fromFrame`) and the web host's origin.
+   * only from the view's own frame (`fromFrame`) and, for an address, the web
+   * host's origin (a document given as data has none; its own token is
+   * checked by the real view).
    */
   post(
     data: unknown,
@@ -361,7 +408,7 @@ export class FakeWebView implements WebViewLayer {
   ): void {
     this.log.record('post', data, origin, fromFrame);
     const view = this.views[this.views.length - 1];
-    if (!view || !fromFrame || origin !== webOrigin()) return;
+    if (!view || !fromFrame || (!view.props.data && origin !== webOrigin())) return;
     dispatch(view.handlers, data);
   }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, openHome, test, type StandIn } from './fixtures';
 
 async function placeRequests(standIn: StandIn, path: '/v3/place/text' | '/v3/place/around') {
   return (await standIn.requests()).filter((r) => r.path === path);
@@ -16,10 +16,17 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** Opens one of the pickers' entrances (standing in for their openers). */
-async function openProbe(page: Page, name: 'job_address_map' | 'location_select'): Promise<void> {
+/** Opens the job-address picker's entrance (standing in for the job editor). */
+async function openProbe(page: Page, name: 'job_address_map'): Promise<void> {
   await page.goto(`/?open=${name}`);
-  await expect(page.getByTestId(name === 'job_address_map' ? 'job-address-probe' : 'region-probe')).toBeVisible();
+  await expect(page.getByTestId('job-address-probe')).toBeVisible();
+}
+
+/** Opens the region picker from 首页's location entry. */
+async function openRegionPicker(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByTestId('location-entry').click();
+  await expect(page.getByTestId('location-select-page')).toBeVisible();
 }
 
 async function logIn(page: Page): Promise<void> {
@@ -91,8 +98,7 @@ test.describe('region picker', () => {
   test('saves a region, goes back with it and then shows "位置已更新"', async ({ app, standIn }) => {
     const page = app;
     await logIn(page);
-    await openProbe(page, 'location_select');
-    await page.getByText('更改区域', { exact: true }).click();
+    await openRegionPicker(page);
     const picker = page.getByTestId('location-select-page');
     await expect(picker.getByRole('heading', { name: '更改区域查看周边好厂' })).toBeVisible();
     const save = picker.getByRole('button', { name: '保存位置' });
@@ -104,8 +110,12 @@ test.describe('region picker', () => {
     await save.click();
 
     await expect(page.getByTestId('location-select-page')).toHaveCount(0);
-    await expect(page.getByTestId('probe-region')).toHaveText('杭州市 30.2851,120.1613 拱墅区湖墅南路186号');
+    await expect(page.getByTestId('location-entry')).toHaveText('杭州市');
     await expect(page.getByText('位置已更新')).toBeVisible();
+    // the advertisements follow the saved place
+    await expect
+      .poll(async () => (await standIn.requests()).filter((r) => r.path === '/api/home/adv_list').at(-1)?.query)
+      .toEqual({ adv_type_id: '1', lat: '30.2851', lon: '120.1613', region: '杭州市' });
 
     const updates = (await standIn.requests()).filter((r) => r.path === '/api/user/update_location');
     // the start-up fix is reported too; the last one is the saved place
@@ -116,8 +126,7 @@ test.describe('region picker', () => {
   test('a save whose answer never comes says "网络异常，请稍后重试" and keeps the picker open', async ({ app, standIn }) => {
     const page = app;
     await logIn(page);
-    await openProbe(page, 'location_select');
-    await page.getByText('更改区域', { exact: true }).click();
+    await openRegionPicker(page);
     const picker = page.getByTestId('location-select-page');
     await picker.getByRole('listitem').filter({ hasText: '杭州恒丰印刷有限公司' }).click();
     const updates = async () => (await standIn.requests()).filter((r) => r.path === '/api/user/update_location').length;
@@ -135,8 +144,7 @@ test.describe('region picker', () => {
 
   test('typing searches the region picker as well, and a new list disables saving again', async ({ app, standIn }) => {
     const page = app;
-    await openProbe(page, 'location_select');
-    await page.getByText('更改区域', { exact: true }).click();
+    await openRegionPicker(page);
     const picker = page.getByTestId('location-select-page');
     await picker.getByRole('listitem').filter({ hasText: '武林广场' }).click();
     await expect(picker.getByRole('button', { name: '保存位置' })).toBeEnabled();
@@ -158,8 +166,7 @@ test.describe('without location permission', () => {
       navigator.permissions.query = (d: PermissionDescriptor) =>
         d.name === 'geolocation' ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(d);
     });
-    await openProbe(page, 'location_select');
-    await page.getByText('更改区域', { exact: true }).click();
+    await openRegionPicker(page);
     const dialog = page.getByTestId('shared-dialog');
     await expect(dialog.getByText('需要获取您的位置信息以提供相关服务')).toBeVisible();
     await dialog.getByRole('button', { name: '取消' }).click();
@@ -176,6 +183,9 @@ test.describe('without location permission', () => {
     // a place with an empty city name saves its province as the region
     await picker.getByRole('listitem').filter({ hasText: '青田县温溪镇印刷厂' }).click();
     await picker.getByRole('button', { name: '保存位置' }).click();
-    await expect(page.getByTestId('probe-region')).toHaveText('浙江省 28.012,120.041 青田县温溪镇工业区东路8号');
+    await expect(page.getByTestId('location-entry')).toHaveText('浙江省');
+    await expect
+      .poll(async () => (await standIn.requests()).filter((r) => r.path === '/api/home/adv_list').at(-1)?.query)
+      .toEqual({ adv_type_id: '1', lat: '28.012', lon: '120.041', region: '浙江省' });
   });
 });

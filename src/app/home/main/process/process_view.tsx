@@ -5,6 +5,7 @@ import { ExString } from '../../../../ex/ex_string';
 import { Nav } from '../../../../framework/nav';
 import { Registry } from '../../../../framework/registry';
 import { MyLogic } from '../../my/my_logic';
+import { AdvModuleView } from '../adv_module/adv_module_view';
 import { Pages } from '../../../pages';
 import { hintOf } from '../find/find_hints';
 import { ProcessLogic } from './process_logic';
@@ -59,11 +60,13 @@ const Tools = observer(function Tools({ logic }: { logic: ProcessLogic }) {
 });
 
 /**
- * The home feed: search bar, tool tiles, promotions, headlines and banners.
- * Every view shares the one registered controller and its data.
+ * The home feed: search bar, tool tiles, promotions, headlines and banners,
+ * then the advertisement module. Every view shares the one registered
+ * controller and its data.
  */
 export class ProcessPage {
   readonly logic = Registry.put(new ProcessLogic());
+  readonly advModule = new AdvModuleView();
 
   render() {
     const logic = this.logic;
@@ -75,6 +78,7 @@ export class ProcessPage {
         <Suspense fallback={<div style={{ height: CAROUSELS_HEIGHT }} />}>
           <Carousels logic={logic} />
         </Suspense>
+        {this.advModule.render()}
         <div className={styles.end} />
       </div>
     );
