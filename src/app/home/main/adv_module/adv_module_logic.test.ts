@@ -15,6 +15,7 @@ import { installFakePlatform } from '../../../../platform/install';
 import { Pages } from '../../../pages';
 import { MainLogic } from '../main_logic';
 import { AdvModuleLogic } from './adv_module_logic';
+import { AdvModuleView } from './adv_module_view';
 
 /** A promise the test settles. */
 function deferred<T>() {
@@ -119,6 +120,19 @@ describe('start-up', () => {
       expect(logic.isTypesLoading).toBe(false);
     }
     expect(api.getAdvList).not.toHaveBeenCalled();
+  });
+
+  it('a feed built again finds the module registered and loads nothing more', async () => {
+    api.getAdvTypeList.mockResolvedValue(types('[{"id":1,"title":"设备转让"}]'));
+    location.getSavedLocation.mockResolvedValue(HANGZHOU);
+    api.getAdvList.mockResolvedValue([]);
+    const first = new AdvModuleView();
+    await vi.waitFor(() => expect(api.getAdvList).toHaveBeenCalledTimes(1));
+    const again = new AdvModuleView();
+    await flush();
+    expect(again.logic).toBe(first.logic);
+    expect(api.getAdvTypeList).toHaveBeenCalledTimes(1);
+    expect(api.getAdvList).toHaveBeenCalledTimes(1);
   });
 
   it('writes the city, or "区域" without one, into the home header', async () => {
