@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { AdvItem, AdvType } from '../../../../common/dto/adv_dto';
 import { isRealAt, textForm } from '../../../../common/json';
-import { LocationData } from '../../../../common/location_data';
+import type { LocationData } from '../../../../common/location_data';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { Registry } from '../../../../framework/registry';
@@ -24,8 +24,12 @@ const locationManager = onDemand(() => import('../../../../common/location_manag
 // the home tab's controller builds the feed that holds this module: found at run time, not imported
 const mainLogic = onDemand(() => import('../main_logic').then((m) => m.MainLogic));
 
+const locationData = onDemand(() => import('../../../../common/location_data').then((m) => m.LocationData));
+
 /** Where the module looks before it knows better: no address, no city. */
-export const DEFAULT_LOCATION = new LocationData({ lat: 28.0, lon: 120.0 });
+async function defaultLocation(): Promise<LocationData> {
+  return new (await locationData())({ lat: 28.0, lon: 120.0 });
+}
 
 /** A whole number that was written as one (12, not 12.0). */
 function isWholeNumber(container: object, key: string): boolean {
@@ -102,14 +106,19 @@ export class AdvModuleLogic extends Controller {
   async loadLocation(): Promise<void> {
     let saved: LocationData | undefined;
     try {
-      saved = await (await locationManager()).getSavedLocation();
+      saved = (await (await locationManager()).getSavedLocation()) ?? (await defaultLocation());
     } catch {
-      this.setLocation(DEFAULT_LOCATION);
+      try {
+        this.setLocation(await defaultLocation());
+      } catch {
+        // the location code cannot be had: nothing to list around
+        return;
+      }
       // the types may be in already and found no location: the default still gets its list
       if (this.selectedTypeId !== null) await this.loadAdvList(this.selectedTypeId);
       return;
     }
-    this.setLocation(saved ?? DEFAULT_LOCATION);
+    this.setLocation(saved);
     if (this.selectedTypeId !== null) await this.loadAdvList(this.selectedTypeId);
   }
 
@@ -183,8 +192,9 @@ export class AdvModuleLogic extends Controller {
 
   /** The home header's location entry: the region picker; a chosen place reloads the selected type. */
   onLocationClick(): void {
-    void Nav.to(Pages.LocationSelectPage, (P) => new P()).then((result) => {
-      if (!(result instanceof LocationData) || this.isClosed) return;
+    void Nav.to(Pages.LocationSelectPage, (P) => new P()).then(async (result) => {
+      // the picker's code has brought the location record with it
+      if (!(result instanceof (await locationData())) || this.isClosed) return;
       this.setLocation(result);
       if (this.selectedTypeId !== null) void this.loadAdvList(this.selectedTypeId);
     });
