@@ -138,7 +138,7 @@ export class CompanyVipPage extends Page {
           </div>
           <div className={styles.form}>
             <Name logic={logic} />
-            {UiUtil.lineH('#F2F2F2')}
+            <div style={{ alignSelf: 'stretch' }}>{UiUtil.lineH('#F2F2F2')}</div>
             <div className={styles.label}>审核材料</div>
             <Documents logic={logic} />
             <div className={styles.label}>身份证图片</div>
