@@ -14,6 +14,7 @@ vi.mock('../../../api/user/user_api', () => ({
     // the pages opened here ask for their data; they do not get it
     userPayProductList: () => new Promise(() => {}),
     userGetCompanyVerify: () => new Promise(() => {}),
+    userCenter: () => new Promise(() => {}),
   },
 }));
 vi.mock('../../../api/article/article_api', () => ({
@@ -219,7 +220,7 @@ describe('header actions and banners', () => {
     logic.home();
     await flush();
     expect(top()).toBe(page);
-    if (page === 'UserCenterPage') expect(Nav.top?.page).toMatchObject({ id: 1234 });
+    if (page === 'UserCenterPage') expect(Nav.top?.page).toMatchObject({ userId: 1234 });
   });
 
   it.each([

@@ -111,7 +111,7 @@ describe('the renewal', () => {
     const refresh = vi.spyOn(MyLogic, 'userRefresh');
     wechat.emit({ kind: 'pay', errCode: 0, prepayId: 'wx-v1' });
     await flush();
-    expect(toast.mock.calls.some((c) => c[0] === '续费成功')).toBe(succeeds);
+    expect(toast.mock.calls.some((c: unknown[]) => c[0] === '续费成功')).toBe(succeeds);
     expect(refresh.mock.calls.length > 0).toBe(succeeds);
     expect(Nav.routes).toHaveLength(succeeds ? 1 : 2);
   });
@@ -120,7 +120,6 @@ describe('the renewal', () => {
     const logic = await vipPage(`[${product('"2180"')}]`);
     logic.toggleAgreed();
     await logic.pay();
-    const vip = Nav.top!;
     void Nav.to(OtherStub, () => new OtherStub(() => 'x'));
     await flush();
     wechat.emit({ kind: 'pay', errCode: 0, prepayId: 'wx-v1' });
