@@ -92,4 +92,31 @@ test.describe('the personal tab', () => {
     await expect(app.getByTestId('company-vip-page').getByRole('button', { name: '修改并提交' })).toBeVisible();
     await expect(app.getByTestId('company-vip-page').getByRole('textbox', { name: '企业名称' })).toHaveValue('杭州林氏印务有限公司');
   });
+
+  test('as 13800000001: the shop reads the token cookie; its cover goes once a page has loaded, also after a link', async ({ app }) => {
+    await openMy(app, 'seed-token-plain');
+    await app.getByTestId('my-shop-banner').click();
+    const shop = app.getByTestId('shop-page');
+    const site = app.frameLocator('[data-testid="web-view"]');
+    await expect(site.getByText('林晓雨，墨衡豆余额：35粒')).toBeVisible();
+    await expect(shop.getByTestId('shop-cover')).toHaveCount(0);
+    await site.getByRole('link', { name: '更多好礼 ›' }).click();
+    await expect(site.getByText('帆布袋')).toBeVisible();
+    await expect(shop.getByTestId('shop-cover')).toHaveCount(0);
+  });
+
+  test('as 13800000001: the sign-in page has no bridge: the page’s 返回 reaches nothing, the header’s back arrow leaves', async ({ app }) => {
+    await openMy(app, 'seed-token-plain');
+    await app.getByTestId('my-sign').click();
+    const sign = app.getByTestId('sign-page');
+    await expect(sign.getByRole('heading', { name: '签到' })).toBeVisible();
+    const site = app.frameLocator('[data-testid="web-view"]');
+    await site.getByRole('button', { name: '立即签到' }).click();
+    await expect(site.locator('#sign-status')).not.toHaveText('每日签到可领取5粒墨衡豆');
+    await site.getByRole('button', { name: '返回' }).click();
+    await expect(sign.getByRole('heading', { name: '签到' })).toBeVisible();
+    await sign.getByRole('button', { name: '返回' }).click();
+    await expect(sign).toHaveCount(0);
+    await expect(app.getByTestId('my-page')).toBeVisible();
+  });
 });
