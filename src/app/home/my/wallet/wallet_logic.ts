@@ -49,6 +49,7 @@ export class WalletLogic extends Controller {
       products: observable.ref,
       amount: observable,
       changeStr: action,
+      setAmount: action,
       select: action,
       toggleAgreed: action,
       setUser: action,
@@ -109,6 +110,10 @@ export class WalletLogic extends Controller {
     this.products = list;
   }
 
+  setAmount(amount: number): void {
+    this.amount = amount;
+  }
+
   toggleAgreed(): void {
     this.agreed = !this.agreed;
   }
@@ -143,7 +148,7 @@ export class WalletLogic extends Controller {
       const num = Math.round(this.amount * 10);
       body = PaymentApi.orderBody(product.id, num, 0.1, this.amount);
     } else {
-      action(() => (this.amount = product.amount))();
+      this.setAmount(product.amount);
       body = PaymentApi.orderBody(product.id, 1, product.amount, product.amount);
     }
     await this.payment.pay(body, this.amount);
