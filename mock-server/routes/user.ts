@@ -100,8 +100,8 @@ export function userRoutes(app: FastifyInstance, { state }: RouteCtx): void {
     return ok(req, reply, null);
   });
 
+  // asked at start, also logged out: the banner's configuration is public
   app.get('/api/user/shop_config', async (req, reply) => {
-    requireUser(state, req);
     return ok(req, reply, SHOP_CONFIG);
   });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ advDetail: vi.fn(), userInfo: vi.fn(), homeBaseNum: vi.fn() }));
 vi.mock('../../api/home/home_api', () => ({ HomeApi: { advDetail: api.advDetail } }));
-vi.mock('../../api/user/user_api', () => ({ UserApi: { userInfo: api.userInfo } }));
+vi.mock('../../api/user/user_api', () => ({ UserApi: { userInfo: api.userInfo, userShopConfig: () => new Promise(() => {}) } }));
 vi.mock('../../api/article/article_api', () => ({ ArticleApi: { articleHomeBaseNum: api.homeBaseNum } }));
 
 import { AppData } from '../../common/app_data';

@@ -7,7 +7,7 @@ const api = vi.hoisted(() => ({
   toasts: [] as string[],
 }));
 vi.mock('../../api/user/user_api', () => ({
-  UserApi: { userSendSmsSigned: api.send, userLogin: api.login, userInfo: api.userInfo },
+  UserApi: { userSendSmsSigned: api.send, userLogin: api.login, userInfo: api.userInfo, userShopConfig: () => new Promise(() => {}) },
 }));
 vi.mock('../../api/article/article_api', () => ({
   ArticleApi: { articleHomeBaseNum: async () => undefined },

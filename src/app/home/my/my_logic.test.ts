@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ userInfo: vi.fn(), homeBaseNum: vi.fn() }));
-vi.mock('../../../api/user/user_api', () => ({ UserApi: { userInfo: api.userInfo } }));
+vi.mock('../../../api/user/user_api', () => ({ UserApi: { userInfo: api.userInfo, userShopConfig: () => new Promise(() => {}) } }));
 vi.mock('../../../api/article/article_api', () => ({ ArticleApi: { articleHomeBaseNum: api.homeBaseNum } }));
 
 import { AppData } from '../../../common/app_data';

@@ -5,6 +5,9 @@ import { AppData } from '../../../common/app_data';
 import { ShopConfig } from '../../../common/dto/company_dto';
 import { UserInfoDto } from '../../../common/dto/user_dto';
 import { isMap, isRealAt, type JsonMap } from '../../../common/json';
+import { MessageUtil } from '../../../common/message_util';
+import { schemeIn, WEB_SCHEMES } from '../../../common/url_scheme';
+import { ExUrl } from '../../../ex/ex_url';
 import { parseIsoDateTime, utcDateOf } from '../../../common/time_util';
 import { config, webOrigin } from '../../../config';
 import { Controller } from '../../../framework/controller';
@@ -137,25 +140,120 @@ export class MyLogic extends Controller {
       this.gridList = this.getList1();
       this.menuList = this.fun();
     });
+    this.loadShopConfig();
+  }
+
+  /** A grid entry: behind the login guard. */
+  private guarded(title: string, icon: string, action: () => unknown): UserFun {
+    return new UserFun(title, icon, () => void MyLogic.checkLogin({ call: action }));
+  }
+
+  /** Opens `open` for a member company; the flag is read at the tap, not when the grid was built. */
+  private memberOnly(open: () => unknown): () => unknown {
+    return () => {
+      if (this.isMember) return open();
+      MessageUtil.show('请先开通企业会员');
+    };
   }
 
   /** The grid for users outside a member company. */
   getList1(): UserFun[] {
-    return [];
+    return [
+      this.guarded('我的发布', 'assets/icon/my/1.png', () => Nav.to(Pages.PublishPage, (P) => new P())),
+      this.guarded('我的消息', 'assets/icon/my/2.png', () => Nav.to(Pages.MessagePage, (P) => new P())),
+      this.guarded('我的墨衡豆', 'assets/icon/my/3.png', () => Nav.to(Pages.WalletPage, (P) => new P())),
+      this.guarded('我的帖子', 'assets/icon/my/4.png', () =>
+        Nav.to(Pages.CollectPage, (P) => new P({ title: '我的帖子', showAppBar: true, type: true, isMe: true, userId: 0 })),
+      ),
+      this.guarded('企业收藏', 'assets/icon/my/7.png', () => Nav.to(Pages.CollectionPage, (P) => new P())),
+      this.guarded(
+        '企业管理',
+        'assets/icon/my/8.png',
+        this.memberOnly(() => Nav.to(Pages.ManagePage, (P) => new P())),
+      ),
+      this.guarded(
+        '我的招聘',
+        'assets/icon/my/5.png',
+        this.memberOnly(() => Nav.to(Pages.MyJobPage, (P) => new P())),
+      ),
+    ];
   }
 
-  /** The grid for members of a verified company. */
+  /** The grid for members of a verified company: 我的订单 third. */
   getList2(): UserFun[] {
-    return [];
+    const list = this.getList1();
+    list.splice(2, 0, this.guarded('我的订单', 'assets/icon/my/9.png', () => Nav.to(Pages.MyOrderPage, (P) => new P())));
+    return list;
   }
 
   /** The menu under the grid; none of its entries needs a login. */
   fun(): UserFun[] {
     return [
+      new UserFun('版本更新', 'assets/icon/my/a5.png', () => void this.canUpdate()),
       new UserFun('用户协议', 'assets/icon/my/a1.png', () => void Nav.to(Pages.WrapInfoPage, (P) => P.userAgreement())),
       new UserFun('隐私协议', 'assets/icon/my/a3.png', () => void Nav.to(Pages.WrapInfoPage, (P) => P.privacyPolicy())),
+      new UserFun('用户帮助', 'assets/icon/my/a2.png', () => void Nav.to(Pages.HelpPage, (P) => new P())),
       new UserFun('设置', 'assets/icon/my/a4.png', () => void Nav.to(Pages.SettingsPage, (P) => new P())),
     ];
+  }
+
+  /** The shop banner's configuration, asked for once; without it the banner stays hidden. */
+  loadShopConfig(): void {
+    UserApi.userShopConfig().then(
+      (shop) => {
+        if (!this.isClosed) runInAction(() => (this.shopConfig = shop));
+      },
+      () => {},
+    );
+  }
+
+  /** The store's page of the app first; only where no store opens it is the platform asked. */
+  async canUpdate(): Promise<void> {
+    let info: { version: string; packageName: string };
+    try {
+      info = await platform.device.packageInfo();
+    } catch {
+      return;
+    }
+    const opened = await ExUrl.toOpenUrl('market://details?id=' + info.packageName).catch(() => false);
+    if (opened) return;
+    let data: unknown;
+    try {
+      data = await ArticleApi.publicUpdate({ version: info.version });
+    } catch {
+      return; // the request layer has shown why
+    }
+    if (!isMap(data) || typeof data.is_update !== 'boolean' || typeof data.download_url !== 'string') return;
+    if (!data.is_update) {
+      MessageUtil.show('已是最新版本了!');
+      return;
+    }
+    // an address from the platform may carry any scheme: only pages open
+    if (schemeIn(data.download_url.trim(), WEB_SCHEMES)) void ExUrl.toOpenUrl(data.download_url).catch(() => false);
+  }
+
+  /** The header's home button: the company home of a member, otherwise the user's own public page. */
+  home(): void {
+    void MyLogic.checkLogin({
+      call: () =>
+        this.isMember
+          ? Nav.to(Pages.MyHomePage, (P) => new P())
+          : Nav.to(Pages.UserCenterPage, (P) => new P(MyLogic.getUserInfo().id)),
+    });
+  }
+
+  goToShop(): void {
+    void MyLogic.checkLogin({ call: () => Nav.to(Pages.ShopPage, (P) => new P()) });
+  }
+
+  sign(): void {
+    void MyLogic.checkLogin({ call: () => Nav.to(Pages.SignH5Page, (P) => new P()) });
+  }
+
+  /** The VIP banner, shown only while logged in: the VIP opening for a member, else the verification form. */
+  applyCompany(): void {
+    if (this.isMember) void Nav.to(Pages.CompanyProPage, (P) => new P());
+    else void Nav.to(Pages.CompanyVipPage, (P) => new P());
   }
 
   /** The reload: with a stored token the profile is requested, without one the user is logged out. */
@@ -209,6 +307,11 @@ export class MyLogic extends Controller {
       if (Nav.routes.length > 1) void Nav.off(Pages.LoginPage, (P) => new P());
       else openLogin();
     });
+  }
+
+  /** A counter as shown: absent or not an integer, 0. */
+  baseNumOf(key: string): number {
+    return isInteger(this.baseNum, key) ? (this.baseNum[key] as number) : 0;
   }
 
   /** Whole days left of the VIP membership, counted on calendar dates; -1 when there is no readable end date. */

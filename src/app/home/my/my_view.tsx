@@ -1,66 +1,31 @@
-import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { ImageUtil } from '../../../common/image_util';
-import { ExString } from '../../../ex/ex_string';
+import { lazy, Suspense, useState } from 'react';
+import { useRouteVisible } from '../../../framework/navigator_view';
 import { Page } from '../../../framework/page';
 import { Registry } from '../../../framework/registry';
-import { MyLogic, type UserFun } from './my_logic';
-import styles from './my_view.module.css';
+import { AutoSwitchPage } from '../../component/web_view/auto_switch';
+import { MyLogic } from './my_logic';
 
-const DEFAULT_HEAD = 'assets/icon/myHead.png';
+// the tab is hidden at start: its view arrives when it is first shown
+const MyView = lazy(() => import('./my_parts'));
 
-const Head = observer(function Head({ logic }: { logic: MyLogic }) {
-  const user = logic.userInfo;
+const MyShell = observer(function MyShell({ page }: { page: MyPage }) {
+  const visible = useRouteVisible();
+  const [shown, setShown] = useState(false);
+  if (visible && !shown) setShown(true);
+  if (!shown && !visible) return <div className="mht-page" data-testid="my-page-pending" />;
   return (
-    <div
-      className={styles.head}
-      data-testid="my-head"
-      onClick={() => {
-        if (!logic.isLogin) void MyLogic.checkLogin();
-      }}
-    >
-      <div className={styles.avatar} data-testid="my-avatar">
-        {ImageUtil.imageByPath(user.head_pic !== '' ? user.head_pic : DEFAULT_HEAD, { fit: 'cover' })}
-      </div>
-      <div className={styles.name} data-testid="my-name">
-        {logic.isLogin ? user.nickname : '未登入'}
-      </div>
-    </div>
-  );
-});
-
-function MenuRow({ fun }: { fun: UserFun }) {
-  return (
-    <button type="button" className={styles.row} onClick={fun.action}>
-      <span className={styles.rowIcon}>{ExString.toImage(fun.icon)}</span>
-      <span className={styles.rowTitle}>{fun.title}</span>
-      <RightOutline color="#999" />
-    </button>
-  );
-}
-
-const MyView = observer(function MyView({ logic }: { logic: MyLogic }) {
-  return (
-    <div className={styles.page} data-testid="my-page">
-      <div className={styles.scroll} data-testid="my-scroll">
-        <div className={styles.list}>
-          <Head logic={logic} />
-          {logic.menuList.length > 0 && (
-            <div className={styles.card}>
-              {logic.menuList.map((fun) => (
-                <MenuRow key={fun.title} fun={fun} />
-              ))}
-            </div>
-          )}
-        </div>
-      </div>
-    </div>
+    <Suspense fallback={<div className="mht-page" data-testid="my-page-pending" />}>
+      <MyView logic={page.logic} signSwitch={page.signSwitch} />
+    </Suspense>
   );
 });
 
 /** The personal tab 我的. */
 export class MyPage extends Page {
   readonly logic = Registry.put(new MyLogic());
+  /** Hides the sign-in banner while the server switch is on. */
+  readonly signSwitch = new AutoSwitchPage();
 
   /** Told by the home shell each time 我的 is chosen: the counters reload. */
   select(): void {
@@ -68,6 +33,6 @@ export class MyPage extends Page {
   }
 
   render() {
-    return <MyView logic={this.logic} />;
+    return <MyShell page={this} />;
   }
 }

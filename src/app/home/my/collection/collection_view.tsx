@@ -4,7 +4,10 @@ import type { UserStarDto } from '../../../../common/dto/company_dto';
 import { ImageUtil } from '../../../../common/image_util';
 import { parseDecimal } from '../../../../common/json';
 import { ExString } from '../../../../ex/ex_string';
+import { Page } from '../../../../framework/page';
+import { Registry } from '../../../../framework/registry';
 import { UiUtil } from '../../../ui/ui_util';
+import { CollectionLogic } from './collection_logic';
 import styles from './collection_view.module.css';
 
 /** The distance from the viewer to the company; none without a viewer position or company coordinates. */
@@ -17,8 +20,18 @@ function distanceText(dto: UserStarDto, lat: number, lon: number): string | null
   return AddressUtil.calculateDistance(companyLat, companyLon, lat, lon);
 }
 
-/** Company cards; the card body is shared with the company search results. */
-export class CollectionPage {
+/** The collected companies 企业收藏; the card body is shared with the company search results. */
+export class CollectionPage extends Page {
+  readonly logic = Registry.put(new CollectionLogic());
+
+  render(): ReactNode {
+    return (
+      <div className="mht-page" data-testid="collection-page" style={{ display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        {UiUtil.appBar3('企业收藏')}
+      </div>
+    );
+  }
+
   /** A company card's body; `lat` and `lon` are the viewer's position (0: none). */
   static infoUI(dto: UserStarDto, { lat = 0, lon = 0 }: { lat?: number; lon?: number } = {}): ReactNode {
     const distance = distanceText(dto, lat, lon);

@@ -1,0 +1,187 @@
+import { action, makeObservable, observable } from 'mobx';
+import { FileApi } from '../../../../api/file_api';
+import { UserApi } from '../../../../api/user/user_api';
+import { CompanyVerify } from '../../../../common/dto/company_dto';
+import { FileDto } from '../../../../common/dto/config_dto';
+import { ApiError } from '../../../../common/http_util';
+import { ImageUtil } from '../../../../common/image_util';
+import { isMap } from '../../../../common/json';
+import { MessageUtil } from '../../../../common/message_util';
+import { Controller } from '../../../../framework/controller';
+import { Nav } from '../../../../framework/nav';
+import { CollectionLogic } from '../collection/collection_logic';
+
+const NO_ANSWER = '网络异常，请稍后重试';
+
+/** The four image slots of an application. */
+export type Slot = 'licenseUrl' | 'authBookUrl' | 'idCardFrontUrl' | 'idCardBackUrl';
+
+/** The name input: its text as typed. */
+export class NameController {
+  text = '';
+
+  constructor() {
+    makeObservable(this, { text: observable, setText: action });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+}
+
+/** 企业会员审核: binds the user to a company, for the platform to review. */
+export class CompanyVipLogic extends Controller {
+  readonly nameController = new NameController();
+  agreed = false;
+  licenseUrl = '';
+  authBookUrl = '';
+  idCardFrontUrl = '';
+  idCardBackUrl = '';
+  /** Sent as company_id; nothing sets it. */
+  verifyCompanyId = 0;
+  submittedBefore = false;
+  templateUrl = '';
+  /** From the tap to the answer: one application at a time. */
+  submitting = false;
+
+  // per slot, the latest pick; an earlier upload that finishes later is dropped
+  private readonly picks: Record<Slot, number> = { licenseUrl: 0, authBookUrl: 0, idCardFrontUrl: 0, idCardBackUrl: 0 };
+
+  constructor() {
+    super();
+    makeObservable<CompanyVipLogic, 'fill' | 'setSlot' | 'setSubmitting'>(this, {
+      agreed: observable,
+      licenseUrl: observable,
+      authBookUrl: observable,
+      idCardFrontUrl: observable,
+      idCardBackUrl: observable,
+      verifyCompanyId: observable,
+      submittedBefore: observable,
+      templateUrl: observable,
+      submitting: observable,
+      toggleAgreed: action,
+      fill: action,
+      setSlot: action,
+      setSubmitting: action,
+    });
+  }
+
+  override onInit(): void {
+    UserApi.userGetCompanyVerify().then(
+      (data) => {
+        if (!this.isClosed && isMap(data)) this.fill(data);
+      },
+      () => {},
+    );
+  }
+
+  private fill(data: Record<string, unknown>): void {
+    let v: CompanyVerify;
+    try {
+      v = CompanyVerify.fromJson(data.data as never);
+    } catch {
+      return; // no readable application: a first one
+    }
+    this.idCardFrontUrl = v.id_a_image;
+    this.idCardBackUrl = v.id_b_image;
+    this.licenseUrl = v.business_image;
+    this.authBookUrl = v.empower_image;
+    this.nameController.setText(v.title);
+    this.submittedBefore = v.title !== '';
+    this.templateUrl = typeof data.default_image === 'string' ? data.default_image : '';
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+  }
+
+  selectLicense(): Promise<void> {
+    return this.select('licenseUrl');
+  }
+
+  selectAuthBook(): Promise<void> {
+    return this.select('authBookUrl');
+  }
+
+  selectIdCardFront(): Promise<void> {
+    return this.select('idCardFrontUrl');
+  }
+
+  selectIdCardBack(): Promise<void> {
+    return this.select('idCardBackUrl');
+  }
+
+  private async select(slot: Slot): Promise<void> {
+    const path = await ImageUtil.selectImage();
+    if (path === '' || this.isClosed) return;
+    const pick = ++this.picks[slot];
+    let url: string;
+    try {
+      url = FileDto.fromJson((await FileApi.uploadFile(path)) as never).toUrl();
+    } catch (e) {
+      // a refusal has had its toast
+      if (!(e instanceof ApiError) && !this.isClosed && pick === this.picks[slot]) MessageUtil.show(NO_ANSWER);
+      return;
+    }
+    if (!this.isClosed && pick === this.picks[slot]) this.setSlot(slot, url);
+  }
+
+  private setSlot(slot: Slot, url: string): void {
+    this[slot] = url;
+  }
+
+  private setSubmitting(flag: boolean): void {
+    this.submitting = flag;
+  }
+
+  /** The first missing item, in the order the user is told of them. */
+  missing(): string | null {
+    if (!this.agreed) return '请阅读并同意企业协议';
+    if (this.licenseUrl === '') return '请选择营业执照';
+    if (this.authBookUrl === '') return '请选择授权书';
+    if (this.idCardFrontUrl === '') return '请选择身份证头像';
+    if (this.idCardBackUrl === '') return '请选择身份证国徽';
+    // blanks count: the name goes as typed
+    if (this.nameController.text === '') return '请输入公司名称';
+    return null;
+  }
+
+  submit(): void {
+    if (this.submitting) return;
+    const missing = this.missing();
+    if (missing) {
+      MessageUtil.show(missing);
+      return;
+    }
+    this.setSubmitting(true);
+    // stays busy after a success until the page has closed
+    UserApi.userJoinCompanyVerify({
+      company_id: this.verifyCompanyId,
+      join_title: this.nameController.text,
+      id_a_image: this.idCardFrontUrl,
+      id_b_image: this.idCardBackUrl,
+      business_image: this.licenseUrl,
+      empower_image: this.authBookUrl,
+    })
+      .then(
+        (data) => {
+          if (this.isClosed) return;
+          // no answer is no submit: everything entered stays
+          if (data === undefined) {
+            this.setSubmitting(false);
+            return MessageUtil.show(NO_ANSWER);
+          }
+          const route = Nav.routeOf(this);
+          MessageUtil.show('已提交审核中', {
+            onClose: () => {
+              // its own route only, and only while it is open
+              setTimeout(() => Nav.removeRoute(route), 120);
+              CollectionLogic.reInit();
+            },
+          });
+        },
+        // the request layer has said why; the form stays as entered
+        () => this.setSubmitting(false),
+      );
+  }
+}

@@ -1,0 +1,163 @@
+import { action, makeObservable, observable } from 'mobx';
+import { PaymentApi } from '../../../../api/payment_api';
+import { UserApi } from '../../../../api/user/user_api';
+import { PayProduct } from '../../../../common/dto/company_dto';
+import { UserInfoDto } from '../../../../common/dto/user_dto';
+import { isMap } from '../../../../common/json';
+import { MessageUtil } from '../../../../common/message_util';
+import { WechatPay, type PayResult } from '../../../../common/wechat_pay';
+import { Controller } from '../../../../framework/controller';
+import { Nav } from '../../../../framework/nav';
+import { Pages } from '../../../pages';
+
+const NO_ANSWER = '网络异常，请稍后重试';
+
+/** The custom card's text field: its text lives as long as the wallet. */
+export class CountInput {
+  text = '';
+
+  constructor() {
+    makeObservable(this, { text: observable, setText: action });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+}
+
+/** The wallet 我的墨衡豆: balance, currency packs and their recharge through WeChat Pay. */
+export class WalletLogic extends Controller {
+  selectedIndex = 0;
+  agreed = false;
+  user: UserInfoDto = new UserInfoDto();
+  products: PayProduct[] = [];
+  /** Yuan to pay. */
+  amount = 0;
+  readonly countInput = new CountInput();
+  /** Orders of this wallet; each paid one opens the success page once. */
+  readonly payment = new WechatPay<number>({
+    prefix: '支付结果:',
+    onResult: (result) => this.onPayResult(result),
+  });
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      selectedIndex: observable,
+      agreed: observable,
+      user: observable.ref,
+      products: observable.ref,
+      amount: observable,
+      changeStr: action,
+      setAmount: action,
+      select: action,
+      toggleAgreed: action,
+      setUser: action,
+      setProducts: action,
+    });
+  }
+
+  override onInit(): void {
+    this.loadInfo();
+    this.payment.start();
+  }
+
+  override onClose(): void {
+    this.payment.close();
+  }
+
+  /** The profile and the packs, asked for at once. */
+  loadInfo(): void {
+    UserApi.userInfo().then(
+      (data) => {
+        if (this.isClosed) return;
+        if (data === undefined) return MessageUtil.show(NO_ANSWER);
+        if (!isMap(data)) return;
+        try {
+          this.setUser(UserInfoDto.fromJson(data));
+        } catch {
+          // an unreadable profile leaves the one shown
+        }
+      },
+      () => {},
+    );
+    UserApi.userPayProductList({ type: 1 }).then(
+      (data) => {
+        if (this.isClosed) return;
+        // without an answer the cards shown stay
+        if (data === undefined) return MessageUtil.show(NO_ANSWER);
+        const list: PayProduct[] = [];
+        if (Array.isArray(data)) {
+          for (const item of data) {
+            try {
+              list.push(PayProduct.fromJson(item as never));
+            } catch {
+              break; // the packs before it stay
+            }
+          }
+        }
+        this.setProducts(list);
+      },
+      () => {},
+    );
+  }
+
+  setUser(user: UserInfoDto): void {
+    this.user = user;
+  }
+
+  setProducts(list: PayProduct[]): void {
+    this.products = list;
+  }
+
+  setAmount(amount: number): void {
+    this.amount = amount;
+  }
+
+  toggleAgreed(): void {
+    this.agreed = !this.agreed;
+  }
+
+  /** The custom card's amount: the typed number of 墨衡豆 over 10 yuan. */
+  changeStr(text: string): void {
+    this.amount = text === '' ? 0 : Number(text) / 10;
+  }
+
+  /** The typed text: kept, and the amount follows it. */
+  typed(text: string): void {
+    this.countInput.setText(text);
+    this.changeStr(text);
+  }
+
+  select(product: PayProduct, index: number): void {
+    this.selectedIndex = index;
+    if (product.amount === 0.1) this.changeStr(this.countInput.text);
+    else this.amount = product.amount;
+  }
+
+  async pay(): Promise<void> {
+    if (!this.agreed) {
+      MessageUtil.show('请先阅读充值协议');
+      return;
+    }
+    const product = this.products[this.selectedIndex];
+    if (!product) return;
+    let body;
+    if (product.mode === 1) {
+      // rounded: the typed whole number back from its tenth
+      const num = Math.round(this.amount * 10);
+      body = PaymentApi.orderBody(product.id, num, 0.1, this.amount);
+    } else {
+      this.setAmount(product.amount);
+      body = PaymentApi.orderBody(product.id, 1, product.amount, product.amount);
+    }
+    await this.payment.pay(body, this.amount);
+  }
+
+  private onPayResult({ paid, report, context: amount }: PayResult<number>): void {
+    // a refused report has had its toast: no success on it
+    if (!paid || report === 'refused' || this.isClosed) return;
+    void Nav.to(Pages.SucceedPage, (P) => new P(amount));
+    this.loadInfo();
+  }
+}
