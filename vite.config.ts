@@ -12,10 +12,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // every browser the client targets preloads modules itself; without that it only loads them later
     modulePreload: { polyfill: false },
-    // one style sheet with the first paint: a page's own sheet arriving later
-    // holds back every picture the browser is asked for meanwhile (the
-    // start-up advertisement waited for the shell's), and costs a round trip
-    cssCodeSplit: false,
     rolldownOptions: {
       output: {
         codeSplitting: {
