@@ -11,11 +11,11 @@ import { originOf } from './http';
  *   GET  /__test/requests  journal since the reset: [{method, path, query, search, headers, body, raw?, refusal?}]
  *   POST /__test/fault     {path, status?, code?, msg?, data?, body?, contentType?, delayMs?, drop?, times?}
  *                          drop: the answer breaks off in its body (no answer, and no resend)
- *                          path is exact, or a prefix when it ends with "*". A later fault for the
- *                          same path replaces the earlier one. {path, clear: true} removes it.
- *                          Built assets too, by the name before their hash:
- *                            {path: '/assets/home_view-*', delayMs: 3000}       the chunk arrives late
- *                            {path: '/assets/home_view-*', status: 503, times: 1} one load fails, the next is served
+ *                          path is exact, or a pattern where "*" is any run of characters. A later
+ *                          fault for the same path replaces the earlier one. {path, clear: true} removes it.
+ *                          Built assets too, by the name around their hash:
+ *                            {path: '/assets/shell-*.js', delayMs: 3000}        the shell's code arrives late
+ *                            {path: '/assets/settings_view-*.js', status: 503, times: 1} one load fails, the next is served
  *                          (a retry may add a query: faults match the path without it)
  *   POST /__test/expire    every token (also the seeded ones) becomes invalid
  *   GET  /__test/sms?phone= the last code sent to that phone: {code} (null when none)
@@ -36,8 +36,15 @@ export function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
+/** A fault's path matches exactly, or as a pattern where each "*" stands for any run of characters. */
+function matches(pattern: string, path: string): boolean {
+  if (!pattern.includes('*')) return pattern === path;
+  const parts = pattern.split('*').map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('.*')}$`).test(path);
+}
+
 export function findFault(state: State, path: string): Fault | undefined {
-  return state.faults.find((f) => (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path));
+  return state.faults.find((f) => matches(f.path, path));
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -71,15 +71,15 @@ test.describe('pushes', () => {
   });
 
   test('a page whose code fails to arrive says so and loads on the retry', async ({ app, standIn }) => {
-    await standIn.fault({ path: '/assets/settings_view-*', status: 503, times: 1 });
+    // the module preload and the import itself both fail; the retry's request is served
+    await standIn.fault({ path: '/assets/find_view-*.js', status: 503, times: 2 });
     await openHome(app);
-    await tab(app, '我的').click();
-    await app.getByRole('button', { name: '设置' }).click();
+    await app.getByTestId('feed-search').click();
     await expect(app.getByRole('alert')).toHaveText(/网络异常，请稍后重试/);
     await app.getByRole('button', { name: '重试' }).click();
-    await expect(app.getByTestId('settings-page')).toBeVisible();
+    await expect(app.getByTestId('find-page')).toBeVisible();
     await app.keyboard.press('Escape');
-    await expect(app.getByTestId('settings-page')).toHaveCount(0);
+    await expect(app.getByTestId('find-page')).toHaveCount(0);
   });
 });
 
@@ -96,8 +96,8 @@ test.describe('the shell', () => {
       contentType: 'application/json',
       body: { code: 0, msg: 'ok', data: { image_url: '/assets/images/logo.png', timeout: '5' } },
     });
-    // the shell and all it needs come as one file
-    await standIn.fault({ path: '/assets/shell-*', delayMs: 3000 });
+    // the shell and all it needs come as one script
+    await standIn.fault({ path: '/assets/shell-*.js', delayMs: 3000 });
     await page.goto('/');
     await expect(page.getByTestId('launch-page')).toBeVisible();
     await page.getByText('跳过').click();
