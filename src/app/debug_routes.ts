@@ -42,7 +42,6 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
     return () =>
       new m.PushMessageH5Page(companyList(new URLSearchParams(window.location.search).get('list')));
   },
-  service: () => import('./home/main/service/service_view').then((m) => () => new m.ServicePage()),
   // until the own-posts list exists: /?open=post_edit&id=<post id>
   post_edit: () =>
     import('./home/discover/community/issue/community_issue_view').then(
