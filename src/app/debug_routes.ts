@@ -1,5 +1,4 @@
 import { when } from 'mobx';
-import { decodeJson, isMap, type JsonMap } from '../common/json';
 import { schemeIn, WEB_SCHEMES } from '../common/url_scheme';
 import { webOrigin } from '../config';
 import { Nav, PendingPage } from '../framework/nav';
@@ -36,42 +35,12 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
     }),
   job_address_map: () => import('./map_probes').then((m) => () => new m.JobAddressProbePage()),
   video: () => import('./video_probe').then((m) => () => new m.VideoProbePage()),
-  push_message: async () => {
-    const m = await import('./home/main/push_message/push_message_h5_view');
-    await profileArrived();
-    return () =>
-      new m.PushMessageH5Page(companyList(new URLSearchParams(window.location.search).get('list')));
-  },
   // until the own-posts list exists: /?open=post_edit&id=<post id>
   post_edit: () =>
     import('./home/discover/community/issue/community_issue_view').then(
       (m) => () => new m.CommunityIssuePage({ editId: Number(new URLSearchParams(window.location.search).get('id')) }),
     ),
 };
-
-/** Logged in, the form is opened as from a screen: after the user's profile has come (or 3 s). */
-async function profileArrived(): Promise<void> {
-  const [{ AppData }, { MyLogic }, { Registry }] = await Promise.all([
-    import('../common/app_data'),
-    import('./home/my/my_logic'),
-    import('../framework/registry'),
-  ]);
-  if ((await AppData.read()).token === '') return;
-  await when(() => (Registry.maybeFind(MyLogic)?.userInfo.id ?? 0) !== 0, { timeout: 3000 }).catch(() => {});
-}
-
-/** The companies of `?list=` (a JSON list of maps), else company 1 as the company page hands it. */
-function companyList(text: string | null): JsonMap[] {
-  if (text !== null) {
-    try {
-      const v = decodeJson(text);
-      if (Array.isArray(v) && v.every(isMap)) return v;
-    } catch {
-      // not JSON: the default
-    }
-  }
-  return [{ id: 1, title: '杭州印之美包装印刷有限公司', push_mht_amount: 10 }];
-}
 
 /** A server notice as they come: a full-screen promotion layer and an image map among the text. */
 const NOTICE_HTML =

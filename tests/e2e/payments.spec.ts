@@ -1,4 +1,16 @@
-import { expect, storeToken, test, type StandIn } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openHome, storeToken, test, type StandIn } from './fixtures';
+
+/** As 13800000002: 首页 search → a hot company → "推送信息对接". */
+async function openPushForm(page: Page): Promise<void> {
+  await storeToken(page, 'seed-token-vip');
+  await openHome(page);
+  await page.getByTestId('feed-search').click();
+  await page.getByTestId('hot-companies').getByRole('button', { name: '杭州印之美包装印刷有限公司' }).click();
+  const company = page.getByTestId('company-page');
+  await expect(company.getByTestId('company-title')).toHaveText('杭州印之美包装印刷有限公司');
+  await company.getByRole('button', { name: '推送信息对接' }).click();
+}
 
 async function orders(standIn: StandIn): Promise<Array<{ id: number; status: number; prepay_id: string }>> {
   const res = await fetch(standIn.url + '/__test/state');
@@ -20,8 +32,7 @@ test.describe('paying inside the web view', () => {
     app,
     standIn,
   }) => {
-    await storeToken(app, 'seed-token-vip');
-    await app.goto('/?open=push_message');
+    await openPushForm(app);
     const formPage = app.getByTestId('push-message-page');
     await expect(formPage.getByRole('heading', { name: '询单信息表' })).toBeVisible();
     const form = app.frameLocator('[data-testid="web-view"]');
@@ -36,7 +47,9 @@ test.describe('paying inside the web view', () => {
     await expect(app.getByText('支付成功')).toBeVisible();
     await expect(formPage).toHaveCount(0);
     await expect(cashier).toHaveCount(0);
-    await expect(app.getByTestId('home-page')).toBeVisible();
+    // the form's own close and one back: the company page goes too, the search stays
+    await expect(app.getByTestId('company-page')).toHaveCount(0);
+    await expect(app.getByTestId('find-page')).toBeVisible();
 
     const order = (await orders(standIn)).at(-1)!;
     expect(order.status).toBe(10);
@@ -49,8 +62,7 @@ test.describe('paying inside the web view', () => {
   });
 
   test('a cancelled payment is reported unpaid and leaves the form open', async ({ app, standIn }) => {
-    await storeToken(app, 'seed-token-vip');
-    await app.goto('/?open=push_message');
+    await openPushForm(app);
     const form = app.frameLocator('[data-testid="web-view"]');
     await form.getByRole('button', { name: '提交询单' }).click();
     const cashier = app.getByTestId('wechat-cashier');
@@ -62,8 +74,7 @@ test.describe('paying inside the web view', () => {
   });
 
   test('the same form under another origin cannot pay', async ({ app, standIn }) => {
-    await storeToken(app, 'seed-token-vip');
-    await app.goto('/?open=push_message');
+    await openPushForm(app);
     const form = app.frameLocator('[data-testid="web-view"]');
     await expect(form.getByRole('button', { name: '提交询单' })).toBeVisible();
     await form.locator('#foreign').click();
