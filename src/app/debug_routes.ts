@@ -34,7 +34,6 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
       return (builders[id] ?? m.WrapInfoPage.userAgreement)();
     }),
   job_address_map: () => import('./map_probes').then((m) => () => new m.JobAddressProbePage()),
-  video: () => import('./video_probe').then((m) => () => new m.VideoProbePage()),
   // until the own-posts list exists: /?open=post_edit&id=<post id>
   post_edit: () =>
     import('./home/discover/community/issue/community_issue_view').then(

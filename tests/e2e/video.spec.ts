@@ -1,45 +1,66 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, openHome, storeToken, test, type StandIn } from './fixtures';
 
-async function openProbe(page: Page): Promise<void> {
-  await page.goto('/?open=video');
-  await expect(page.getByTestId('video-probe')).toBeVisible();
+const CLIP = '/uploads/seed/post-portrait.mp4';
+const POST = '彩盒模切爆线怎么解决';
+
+/** Logged in (a card opens its detail only then), the 社区 feed up; returns the card of the post with an upright video. */
+async function openFeed(page: Page, loggedIn = true) {
+  if (loggedIn) await storeToken(page, 'seed-token-plain');
+  await openHome(page);
+  await page.locator('nav[role=tablist]').getByRole('tab', { name: '社区', exact: true }).click();
+  const card = page.getByTestId('post-card').filter({ hasText: POST });
+  await expect(card.getByTestId('post-video')).toBeVisible();
+  return card;
 }
 
-async function clipRequests(standIn: StandIn, name: string) {
-  return (await standIn.requests()).filter((r) => r.path === `/uploads/seed/${name}.mp4`);
+/** The post's detail, opened from its card; its video loads at once. */
+async function openDetail(page: Page) {
+  const card = await openFeed(page);
+  await card.getByText(POST, { exact: true }).first().click();
+  const detail = page.getByTestId('community-info-page');
+  await expect(detail).toBeVisible();
+  return detail;
+}
+
+async function clipRequests(standIn: StandIn) {
+  return (await standIn.requests()).filter((r) => r.path === CLIP);
 }
 
 test.describe('video views', () => {
-  test('a tap on the lazy view shows the spinner, then the controls with the length; leaving removes every video', async ({
+  test('a tap on the lazy card video shows the spinner, then the controls with the length; leaving the detail removes its video', async ({
     app,
     standIn,
   }) => {
     const page = app;
-    await standIn.fault({ path: '/uploads/seed/probe-a.mp4', delayMs: 600 });
-    await openProbe(page);
-    const lazy = page.getByTestId('probe-lazy');
-    await expect(lazy.locator('img')).toHaveAttribute('src', /company-banner-1/);
+    await standIn.fault({ path: CLIP, delayMs: 600 });
+    const card = await openFeed(page);
+    const lazy = card.getByTestId('post-video');
+    await expect(lazy.locator('video')).toHaveCount(0);
     await lazy.getByTestId('video_start_button').click();
     await expect(lazy.getByLabel('加载中').first()).toBeVisible();
     await expect(lazy.getByTestId('video-duration')).toHaveText('00:04');
     await expect(lazy.getByRole('button', { name: '暂停' })).toBeVisible();
-    await expect(page.locator('video')).toHaveCount(2);
 
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await expect(page.getByTestId('home-page')).toBeVisible();
-    await expect(page.locator('video')).toHaveCount(0);
+    await card.getByText(POST, { exact: true }).first().click();
+    const detail = page.getByTestId('community-info-page');
+    await expect(detail.getByTestId('video-duration')).toHaveText('00:04');
+    await expect(page.locator('video')).toHaveCount(2);
+    await detail.getByRole('button', { name: '返回' }).first().click();
+    await expect(detail).toHaveCount(0);
+    // only the card's own player is left
+    await expect(page.locator('video')).toHaveCount(1);
+    await expect(lazy.locator('video')).toHaveCount(1);
   });
 
-  test('a failing eager address shows the retry box; once it works the retry loads and play plays', async ({ app, standIn }) => {
+  test('a failing address in the detail shows the retry box; once it works the retry loads and play plays', async ({ app, standIn }) => {
     const page = app;
-    await standIn.fault({ path: '/uploads/seed/probe-b.mp4', status: 500 });
-    await openProbe(page);
-    const eager = page.getByTestId('probe-eager');
-    await eager.scrollIntoViewIfNeeded();
+    await standIn.fault({ path: CLIP, status: 500 });
+    const detail = await openDetail(page);
+    const eager = detail.getByTestId('post-video');
     const retry = eager.getByTestId('video_retry_button');
     await expect(retry).toHaveText('视频加载失败，点击重试');
-    await standIn.fault({ path: '/uploads/seed/probe-b.mp4', clear: true } as never);
+    await standIn.fault({ path: CLIP, clear: true } as never);
     await retry.click();
     await expect(eager.getByTestId('video-duration')).toHaveText('00:04');
     await eager.getByRole('button', { name: '播放' }).click();
@@ -52,10 +73,10 @@ test.describe('video views', () => {
     const page = app;
     const loads: string[] = [];
     page.on('console', (m) => {
-      if (m.text().startsWith('[VideoLogic] loadVideo success url=/uploads/seed/probe-a.mp4')) loads.push(m.text());
+      if (m.text().startsWith('[VideoLogic] loadVideo success') && m.text().includes(CLIP)) loads.push(m.text());
     });
-    await openProbe(page);
-    const lazy = page.getByTestId('probe-lazy');
+    const card = await openFeed(page, false);
+    const lazy = card.getByTestId('post-video');
     await lazy.getByTestId('video_start_button').click();
     await expect(lazy.getByRole('button', { name: '暂停' })).toBeVisible();
     await lazy.locator('video').evaluate((v) => v.setAttribute('data-mark', 'first'));
@@ -69,43 +90,43 @@ test.describe('video views', () => {
     await full.getByRole('button', { name: '返回' }).click();
     await expect(full).toHaveCount(0);
     await expect(lazy.locator('video[data-mark="first"]')).toBeVisible();
-    await expect(page.getByTestId('video-probe')).toBeVisible();
+    await expect(page.getByTestId('community-page')).toBeVisible();
     expect(await lazy.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
     expect(loads).toHaveLength(1);
   });
 
   test('a second viewing plays from the device cache', async ({ app, standIn }) => {
     const page = app;
-    await openProbe(page);
-    const lazy = page.getByTestId('probe-lazy');
+    let lazy = (await openFeed(page, false)).getByTestId('post-video');
     await lazy.getByTestId('video_start_button').click();
     await expect(lazy.getByTestId('video-duration')).toHaveText('00:04');
     // the background download lands in Cache Storage
     await expect
       .poll(() => page.evaluate(async () => (await (await caches.open('mht-video-cache')).keys()).length))
       .toBeGreaterThan(0);
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await expect(page.getByTestId('home-page')).toBeVisible();
-    const seen = (await clipRequests(standIn, 'probe-a')).length;
+    const seen = (await clipRequests(standIn)).length;
 
-    await page.goto('/?open=video');
-    await expect(page.getByTestId('video-probe')).toBeVisible();
+    lazy = (await openFeed(page, false)).getByTestId('post-video');
     await lazy.getByTestId('video_start_button').click();
     await expect(lazy.getByTestId('video-duration')).toHaveText('00:04');
     await expect(lazy.getByRole('button', { name: '暂停' })).toBeVisible();
-    expect((await clipRequests(standIn, 'probe-a')).length).toBe(seen);
+    expect((await clipRequests(standIn)).length).toBe(seen);
   });
 
   test('the page form has a back bar and no full-screen icon', async ({ app }) => {
     const page = app;
-    await openProbe(page);
-    await page.getByText('整页播放', { exact: true }).click();
+    await storeToken(page, 'seed-token-plain');
+    await openHome(page);
+    await page.getByTestId('feed-search').click();
+    await page.getByTestId('hot-companies').getByRole('button', { name: '杭州印之美包装印刷有限公司' }).click();
+    const company = page.getByTestId('company-page');
+    await company.getByTestId('carousel-video').first().click();
     const full = page.getByTestId('video-page');
     await expect(full.getByTestId('video-duration')).toHaveText('00:04');
     await expect(full.getByRole('button', { name: '全屏' })).toHaveCount(0);
     await full.getByRole('button', { name: '返回' }).click();
     await expect(full).toHaveCount(0);
-    await expect(page.getByTestId('video-probe')).toBeVisible();
+    await expect(company).toBeVisible();
   });
 });
 
@@ -113,14 +134,24 @@ type WechatCalls = Array<{ method: string; args: Record<string, unknown>; failed
 const wechatCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __mhtWechatStandIn?: { calls: unknown } }).__mhtWechatStandIn?.calls ?? []) as Promise<WechatCalls>;
 
+/** The news article 1 from 行业资讯. */
+async function openNews(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByText('行业资讯 >', { exact: true }).click();
+  await page.getByTestId('news-page').getByText('上半年全国印刷业总产值同比增长4.2%', { exact: true }).click();
+  await expect(page.getByTestId('info-page')).toHaveAttribute('data-news-id', '1');
+}
+
+const share = (page: Page) => page.getByTestId('info-page').getByRole('button', { name: '分享' }).click();
+
 test.describe('share sheet', () => {
   const title = '上半年全国印刷业总产值同比增长4.2%';
 
   test('a WeChat share closes the sheet, registers once and sends the news link with the logo', async ({ app, standIn }) => {
     const page = app;
-    await openProbe(page);
+    await openNews(page);
     for (const option of ['微信好友', '朋友圈']) {
-      await page.getByText('分享', { exact: true }).click();
+      await share(page);
       const sheet = page.getByTestId('share-sheet');
       await expect(sheet.getByText('分享到')).toBeVisible();
       await sheet.getByText(option, { exact: true }).click();
@@ -140,8 +171,8 @@ test.describe('share sheet', () => {
     await page.addInitScript(() => {
       (window as unknown as { __mhtWechatStandIn: unknown }).__mhtWechatStandIn = { calls: [], failShare: true };
     });
-    await openProbe(page);
-    await page.getByText('分享', { exact: true }).click();
+    await openNews(page);
+    await share(page);
     await page.getByText('微信好友', { exact: true }).click();
     await expect(page.getByText('分享失败')).toBeVisible();
     await expect(page.getByText('分享失败')).toHaveCount(0);
@@ -151,7 +182,7 @@ test.describe('share sheet', () => {
       s.failShare = false;
       s.negativeShare = true;
     });
-    await page.getByText('分享', { exact: true }).click();
+    await share(page);
     await page.getByText('朋友圈', { exact: true }).click();
     await expect.poll(async () => (await wechatCalls(page)).filter((c) => c.method === 'shareWebPage').length).toBe(2);
     await expect(page.getByText('分享失败')).toHaveCount(0);
@@ -160,12 +191,12 @@ test.describe('share sheet', () => {
   test('"其他分享" hands title, an empty line and the link to the system sheet; "取消" shares nothing', async ({ app, standIn, context }) => {
     const page = app;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openProbe(page);
-    await page.getByText('分享', { exact: true }).click();
+    await openNews(page);
+    await share(page);
     await page.getByText('取消', { exact: true }).click();
     await expect(page.getByTestId('share-sheet')).toHaveCount(0);
 
-    await page.getByText('分享', { exact: true }).click();
+    await share(page);
     await page.getByText('其他分享', { exact: true }).click();
     await expect(page.getByTestId('share-sheet')).toHaveCount(0);
     await expect
