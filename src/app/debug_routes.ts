@@ -17,10 +17,6 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
       (m) => () =>
         new m.CommonWebViewPage(platformPage(new URLSearchParams(window.location.search).get('url') ?? '')),
     ),
-  html_page: () =>
-    import('./component/web_view/common_html_page').then(
-      (m) => () => new m.CommonHtmlPage('平台公告', NOTICE_HTML),
-    ),
   wrap_info: () =>
     import('./component/wrap_info/wrap_info_view').then((m) => () => {
       const id = Number(new URLSearchParams(window.location.search).get('doc'));
@@ -40,16 +36,6 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
       (m) => () => new m.CommunityIssuePage({ editId: Number(new URLSearchParams(window.location.search).get('id')) }),
     ),
 };
-
-/** A server notice as they come: a full-screen promotion layer and an image map among the text. */
-const NOTICE_HTML =
-  '<p>墨衡通将于本周六凌晨进行系统维护。</p>' +
-  '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:9999;background:#fff4e5;padding:48px 16px">年终特惠：印刷设备推广位限时五折</div>' +
-  '<img src="/uploads/seed/banner-notice.svg" width="300" height="128" usemap="#notice" alt="维护说明">' +
-  '<map name="notice">' +
-  '<area shape="rect" coords="0,0,150,128" href="/h5/about.html" alt="关于墨衡通">' +
-  '<area shape="rect" coords="150,0,300,128" href="/h5/download.html" alt="下载最新版本">' +
-  '</map>';
 
 /** No outside web site opens from the address bar; other schemes reach the web view's own refusal. */
 function platformPage(url: string): string {

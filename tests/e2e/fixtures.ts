@@ -116,4 +116,36 @@ export async function logInOnPage(page: Page, standIn: StandIn, phone: string): 
   await expect(login).toHaveCount(0);
 }
 
+/** Starts the client with a start-up advertisement linking to `link`, and taps it. */
+export async function tapStartupAd(page: Page, standIn: StandIn, link: Record<string, unknown>): Promise<void> {
+  await standIn.fault({
+    path: '/api/home/startup_ad',
+    contentType: 'application/json',
+    body: { code: 0, msg: 'ok', data: { image_url: '/assets/images/logo.png', timeout: '5', link_config: link } },
+  });
+  await page.goto('/');
+  await page.getByTestId('startup-ad').click();
+}
+
+/** A server notice as they come: a full-screen promotion layer and an image map among the text. */
+const NOTICE_HTML =
+  '<p>墨衡通将于本周六凌晨进行系统维护。</p>' +
+  '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:9999;background:#fff4e5;padding:48px 16px">年终特惠：印刷设备推广位限时五折</div>' +
+  '<img src="/uploads/seed/banner-notice.svg" width="300" height="128" usemap="#notice" alt="维护说明">' +
+  '<map name="notice">' +
+  '<area shape="rect" coords="0,0,150,128" href="/h5/about.html" alt="关于墨衡通">' +
+  '<area shape="rect" coords="150,0,300,128" href="/h5/download.html" alt="下载最新版本">' +
+  '</map>';
+
+/** The notice "平台公告" in the HTML page, opened from a start-up advertisement whose detail carries it. */
+export async function openNotice(page: Page, standIn: StandIn): Promise<void> {
+  await standIn.fault({
+    path: '/api/news/adv_detail',
+    contentType: 'application/json',
+    body: { code: 0, msg: 'ok', data: { id: 2, title: '平台公告', context: NOTICE_HTML, status: 0 } },
+  });
+  await tapStartupAd(page, standIn, { type: 3, adv_id: 2 });
+  await expect(page.getByTestId('common-html-page')).toBeVisible();
+}
+
 export { expect };

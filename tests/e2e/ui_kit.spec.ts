@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, openNotice, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** Opens a page through the test-only route hook, over the home shell. */
@@ -170,8 +170,8 @@ test.describe('web-view and HTML pages', () => {
     await expect(page.getByTestId('app-bar').getByRole('heading')).toHaveText('127.0.0.1');
   });
 
-  test('the HTML page shows "详情", the title and the content', async ({ app: page }) => {
-    await open(page, '?open=html_page', 'common-html-page');
+  test('the HTML page shows "详情", the title and the content', async ({ app: page, standIn }) => {
+    await openNotice(page, standIn);
     await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
     await expect(page.getByText('平台公告')).toBeVisible();
     await expect(page.getByText('墨衡通将于本周六凌晨进行系统维护。')).toBeVisible();

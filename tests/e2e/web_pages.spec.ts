@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openNotice, test } from './fixtures';
 
 async function openWebView(page: Page, url: string): Promise<void> {
   await page.goto('/?open=web_view&url=' + encodeURIComponent(url));
@@ -115,8 +115,8 @@ test.describe('platform web pages in the web view', () => {
 });
 
 test.describe('server HTML stays in its box', () => {
-  test('a full-screen layer in the body leaves the back arrow tappable', async ({ app: page }) => {
-    await page.goto('/?open=html_page');
+  test('a full-screen layer in the body leaves the back arrow tappable', async ({ app: page, standIn }) => {
+    await openNotice(page, standIn);
     const body = page.getByTestId('html-view');
     await expect(body.getByText('年终特惠：印刷设备推广位限时五折')).toBeVisible();
     await page
@@ -129,7 +129,7 @@ test.describe('server HTML stays in its box', () => {
   });
 
   test('a tap on an image map area opens its address', async ({ app: page, standIn }) => {
-    await page.goto('/?open=html_page');
+    await openNotice(page, standIn);
     const picture = page.getByTestId('html-view').getByRole('img', { name: '维护说明' });
     await expect(picture).toBeVisible();
     const opened = page.context().waitForEvent('page');
