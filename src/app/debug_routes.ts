@@ -1,6 +1,4 @@
 import { when } from 'mobx';
-import { schemeIn, WEB_SCHEMES } from '../common/url_scheme';
-import { webOrigin } from '../config';
 import { Nav, PendingPage } from '../framework/nav';
 import { Page } from '../framework/page';
 import { Pages } from './pages';
@@ -12,11 +10,6 @@ import { Pages } from './pages';
  */
 export const debugRoutes: Record<string, () => Promise<() => Page>> = {
   ui_kit: () => import('./ui/ui_kit_demo').then((m) => () => new m.UiKitDemoPage()),
-  web_view: () =>
-    import('./component/web_view/common_web_view_page').then(
-      (m) => () =>
-        new m.CommonWebViewPage(platformPage(new URLSearchParams(window.location.search).get('url') ?? '')),
-    ),
   wrap_info: () =>
     import('./component/wrap_info/wrap_info_view').then((m) => () => {
       const id = Number(new URLSearchParams(window.location.search).get('doc'));
@@ -36,17 +29,6 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
       (m) => () => new m.CommunityIssuePage({ editId: Number(new URLSearchParams(window.location.search).get('id')) }),
     ),
 };
-
-/** No outside web site opens from the address bar; other schemes reach the web view's own refusal. */
-function platformPage(url: string): string {
-  try {
-    const u = new URL(url, webOrigin());
-    if (!schemeIn(u.href, WEB_SCHEMES)) return url;
-    return u.origin === new URL(webOrigin()).origin ? u.href : '';
-  } catch {
-    return '';
-  }
-}
 
 /** The page the address asks for, if any (only the entrances above: no inherited names). */
 export function requestedDebugRoute(): (() => Promise<() => Page>) | undefined {

@@ -1,4 +1,4 @@
-import { expect, openNotice, test } from './fixtures';
+import { expect, openNotice, tapStartupAd, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** Opens a page through the test-only route hook, over the home shell. */
@@ -131,7 +131,7 @@ test.describe('agreement pages', () => {
 
 test.describe('web-view and HTML pages', () => {
   test('loads a platform page under its document title; tel:, weixin: and javascript: reach nothing outside it', async ({ app: page, standIn }) => {
-    await open(page, '?open=web_view&url=' + encodeURIComponent(standIn.webUrl + '/h5/about.html'), 'common-web-view-page');
+    await tapStartupAd(page, standIn, { type: 4, url: standIn.webUrl + '/h5/about.html' });
     await expect(page.getByRole('heading', { name: '关于墨衡通' })).toBeVisible();
     await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
     const frame = page.frameLocator('[data-testid="web-view"]');
@@ -156,14 +156,15 @@ test.describe('web-view and HTML pages', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
-  test('a refused start address loads nothing and drops the cover', async ({ app: page }) => {
-    await open(page, '?open=web_view&url=' + encodeURIComponent('tel:4008261688'), 'common-web-view-page');
+  test('a refused start address loads nothing and drops the cover', async ({ app: page, standIn }) => {
+    await tapStartupAd(page, standIn, { type: 4, url: 'tel:4008261688' });
+    await expect(page.getByTestId('common-web-view-page')).toBeVisible();
     await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
     await expect(page.getByTestId('app-bar').getByRole('heading')).toHaveText('网页');
   });
 
   test('a page without a title keeps the title made from the host', async ({ app: page, standIn }) => {
-    await open(page, '?open=web_view&url=' + encodeURIComponent(standIn.webUrl + '/h5/plain.html'), 'common-web-view-page');
+    await tapStartupAd(page, standIn, { type: 4, url: standIn.webUrl + '/h5/plain.html' });
     const frame = page.frameLocator('[data-testid="web-view"]');
     await expect(frame.getByText('墨衡通由杭州墨衡网络科技有限公司运营')).toBeVisible();
     await expect(page.getByTestId('web-view-loading')).toHaveCount(0);

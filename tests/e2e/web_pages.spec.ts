@@ -1,8 +1,9 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, openNotice, test } from './fixtures';
+import { expect, openNotice, tapStartupAd, test, type StandIn } from './fixtures';
 
-async function openWebView(page: Page, url: string): Promise<void> {
-  await page.goto('/?open=web_view&url=' + encodeURIComponent(url));
+/** The web view opened by a start-up advertisement linking to `url` (a path is on the platform's web host). */
+async function openWebView(page: Page, standIn: StandIn, url: string): Promise<void> {
+  await tapStartupAd(page, standIn, { type: 4, url: url.startsWith('/') ? standIn.webUrl + url : url });
   await expect(page.getByTestId('common-web-view-page')).toBeVisible();
 }
 
@@ -20,7 +21,7 @@ test.describe('platform web pages in the web view', () => {
     standIn,
   }) => {
     // addressed as the client's links are: relative to the web host it was told of
-    await openWebView(page, '/h5/plain.html');
+    await openWebView(page, standIn, '/h5/plain.html');
     await expect(
       page.frameLocator('[data-testid="web-view"]').getByText('墨衡通由杭州墨衡网络科技有限公司运营'),
     ).toBeVisible();
@@ -65,7 +66,7 @@ test.describe('platform web pages in the web view', () => {
   });
 
   test('the title is what the page reports; the host stands until then', async ({ app: page, standIn }) => {
-    await openWebView(page, '/h5/index#/pages/my/manage');
+    await openWebView(page, standIn, '/h5/index#/pages/my/manage');
     await expect(
       page.getByTestId('common-web-view-page').getByTestId('app-bar').getByRole('heading'),
     ).toHaveText('企业管理');
@@ -78,7 +79,7 @@ test.describe('platform web pages in the web view', () => {
     app: page,
     standIn,
   }) => {
-    await openWebView(page, standIn.webUrl + '/h5/about.html');
+    await openWebView(page, standIn, standIn.webUrl + '/h5/about.html');
     const view = page.getByTestId('common-web-view-page');
     await expect(view.getByRole('heading', { name: '关于墨衡通' })).toBeVisible();
     await page.frameLocator('[data-testid="web-view"]').locator('#next').click();
@@ -98,13 +99,13 @@ test.describe('platform web pages in the web view', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
-  test('the shop reads the token cookie the client set, across the two ports', async ({ app: page }) => {
+  test('the shop reads the token cookie the client set, across the two ports', async ({ app: page, standIn }) => {
     await page.goto('/');
     await expect(page.getByTestId('home-page')).toBeVisible();
     await page.evaluate(() => {
       document.cookie = 'token=seed-token-plain; path=/; SameSite=Lax';
     });
-    await openWebView(page, '/h5/shop');
+    await openWebView(page, standIn, '/h5/shop');
     await expect(
       page.frameLocator('[data-testid="web-view"]').getByText('林晓雨，墨衡豆余额：35粒'),
     ).toBeVisible();
