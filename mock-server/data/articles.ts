@@ -126,6 +126,28 @@ export function seedPosts(now: number): { posts: Post[]; comments: Comment[] } {
   posts[4].upvoters.push(1001);
   posts[4].collectors.push(1001);
 
+  // A user with more than a page of own posts, all collected and liked by that user; older than
+  // every other post, so the feeds' first pages stay as they were.
+  for (let n = 1; n <= 12; n++) {
+    posts.push({
+      id: id++,
+      user_id: 1011,
+      category_id: 14,
+      title: `印刷笔记第${n}篇`,
+      context: `今天记录第${n}个车间小技巧。`,
+      home_image: [],
+      video_url: '',
+      video_orientation: '',
+      created_at: now - (400 + n) * 24 * 3600,
+      created_region: '浙江',
+      created_ip: '浙江',
+      country: '中国',
+      is_hot: 0,
+      upvoters: [1011],
+      collectors: [1011],
+    });
+  }
+
   const comments: Comment[] = [];
   let cid = 1;
   const comment = (article: number, user: number, info: string, parent = 0, ago = 3600): number => {

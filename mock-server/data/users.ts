@@ -80,5 +80,7 @@ export function seedUsers(now: number): User[] {
     base(1008, 13800000008, '孙浩然', { profession: '设备销售', region: '江苏省-苏州' }),
     base(1009, 13800000009, '吴倩', { profession: '求职者', region: '浙江省-上城区' }),
     base(1010, 13800000010, '郑国强', { profession: '模切师傅', region: '浙江省-临平区' }),
+    // more own, collected and liked posts than one page holds
+    base(1011, 13800000011, '何思远', { profession: '印刷爱好者', region: '浙江省-西湖区' }),
   ];
 }

@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+import { expect, logInOnPage, openHome, test, type StandIn } from './fixtures';
+
+/** Logs in from the personal tab's header and opens 我的. */
+async function openMyLoggedIn(page: Page, standIn: StandIn, phone: string): Promise<void> {
+  await openHome(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('my-head').getByText('未登入').click();
+  await logInOnPage(page, standIn, phone);
+  await expect(page.getByTestId('my-head')).not.toContainText('未登入');
+}
+
+test.describe('own posts', () => {
+  test('编辑 → 删除 → 同意 deletes the post; with a fault the dialog stays', async ({ app, standIn }) => {
+    await openMyLoggedIn(app, standIn, '13800000011');
+    await app.getByTestId('my-grid').getByRole('button', { name: '我的帖子' }).click();
+    const list = app.getByTestId('collect-page');
+    const card = list.getByTestId('post-card').filter({ hasText: '印刷笔记第1篇' });
+    await expect(card).toBeVisible();
+
+    await standIn.fault({ path: '/api/article/del', code: 1, msg: '删除失败', times: 1 });
+    await card.getByText('编辑', { exact: true }).click();
+    await app.getByTestId('select-sheet').getByRole('button', { name: '删除' }).click();
+    const dialog = app.getByTestId('shared-dialog');
+    await expect(dialog).toContainText('是否删除');
+    await dialog.getByRole('button', { name: '同意' }).click();
+    await expect(app.getByText(/删除失败/)).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await expect(card).toHaveCount(1);
+
+    await dialog.getByRole('button', { name: '同意' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(card).toHaveCount(0);
+    const dels = (await standIn.requests()).filter((r) => r.path === '/api/article/del');
+    expect(dels).toHaveLength(2);
+    expect(dels[0].body).toEqual({ id: expect.any(Number) });
+    expect(dels[1].body).toEqual(dels[0].body);
+  });
+});
