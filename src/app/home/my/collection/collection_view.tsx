@@ -4,7 +4,11 @@ import type { UserStarDto } from '../../../../common/dto/company_dto';
 import { ImageUtil } from '../../../../common/image_util';
 import { parseDecimal } from '../../../../common/json';
 import { ExString } from '../../../../ex/ex_string';
+import { observer } from 'mobx-react-lite';
+import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
+import { PageError } from '../../../../common/page/page_error';
+import { Pages } from '../../../pages';
 import { Registry } from '../../../../framework/registry';
 import { UiUtil } from '../../../ui/ui_util';
 import { CollectionLogic } from './collection_logic';
@@ -20,14 +24,51 @@ function distanceText(dto: UserStarDto, lat: number, lon: number): string | null
   return AddressUtil.calculateDistance(companyLat, companyLon, lat, lon);
 }
 
-/** The collected companies 企业收藏; the card body is shared with the company search results. */
+function itemCard(card: UserStarDto): ReactNode {
+  return (
+    <div
+      key={card.id}
+      className={styles.card}
+      data-testid="collection-card"
+      role="button"
+      onClick={() => void Nav.to(Pages.CompanyPage, (P) => new P(card.id))}
+    >
+      <div className={styles.bar} style={{ background: UiUtil.selLineColor }} />
+      {CollectionPage.infoUI(card)}
+    </div>
+  );
+}
+
+const Body = observer(function Body({ logic, isHome }: { logic: CollectionLogic; isHome: boolean }) {
+  const cards = logic.cards;
+  if (cards.length > 0) return <div className={styles.list}>{cards.map(itemCard)}</div>;
+  if (!isHome) return <div className={styles.empty}>{PageError.noItems2({ desc: '暂无收藏' })}</div>;
+  return (
+    <div className={styles.open}>
+      {UiUtil.btn('立即开通', () => void Nav.to(Pages.CompanyVipPage, (P) => new P()))}
+    </div>
+  );
+});
+
+/** The collected companies 我的收藏, or in home mode the own company; the card body is shared with the company search results. */
 export class CollectionPage extends Page {
+  readonly isHome: boolean;
   readonly logic = Registry.put(new CollectionLogic());
 
+  constructor({ isHome = false }: { isHome?: boolean } = {}) {
+    super();
+    this.isHome = isHome;
+    void this.logic.myCompanyInfo(isHome);
+  }
+
   render(): ReactNode {
+    if (this.isHome) return <Body logic={this.logic} isHome />;
     return (
-      <div className="mht-page" data-testid="collection-page" style={{ display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        {UiUtil.appBar3('企业收藏')}
+      <div className={`mht-page ${styles.page}`} data-testid="collection-page">
+        {UiUtil.appBar3('我的收藏')}
+        <div className={styles.scroll}>
+          <Body logic={this.logic} isHome={false} />
+        </div>
       </div>
     );
   }

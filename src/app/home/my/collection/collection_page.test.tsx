@@ -1,0 +1,134 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../../common/json';
+import { Nav } from '../../../../framework/nav';
+import { FnPage } from '../../../../framework/page';
+import { Registry } from '../../../../framework/registry';
+import { installFakePlatform } from '../../../../platform/install';
+import { Pages } from '../../../pages';
+import { deferred, fakeHttp, flush, none, ok, refused, type Answer } from '../../discover/community/testing/fake_api';
+import { CollectionLogic } from './collection_logic';
+import { CollectionPage } from './collection_view';
+
+/** A company card map as the server sends it. */
+function star(id: number, overrides: JsonMap = {}): JsonMap {
+  return {
+    id,
+    user_id: 1,
+    title: `公司${id}`,
+    home_video: '',
+    overview: {
+      plant_area: '',
+      annual_transaction: '',
+      employees_number: '',
+      is_external: '',
+      pipeline_number: '',
+      device_number: '',
+    },
+    view: 0,
+    status: '1',
+    sort: '1',
+    icon_image: '',
+    qualification_image: [],
+    workshop_image: [],
+    address: { code: '', name: '文三路1号', provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区' },
+    ip: '',
+    product_image: [],
+    company_desc: '',
+    created_at: 0,
+    updated_at: 0,
+    lon: '120.15',
+    lat: '30.27',
+    external_process: 'UV印刷',
+    produce_product: '纸袋',
+    phone: '',
+    is_hot: 0,
+    take_status: 1,
+    is_vip: 0,
+    ...overrides,
+  };
+}
+
+let http: ReturnType<typeof fakeHttp>;
+const LIST = '/api/user/collect_list';
+const OWN = '/api/user/company_info';
+
+async function show(isHome: boolean) {
+  const page = new CollectionPage({ isHome });
+  render(<>{page.render()}</>);
+  await flush(10);
+  return page;
+}
+const titles = () => screen.queryAllByTestId('collection-card').map((c) => c.querySelector('[class*="title"]')?.textContent);
+
+beforeAll(() => Promise.all([Pages.CompanyPage.load(), Pages.CompanyVipPage.load()]));
+beforeEach(() => {
+  installFakePlatform();
+  Nav.reset();
+  Registry.reset();
+  void Nav.offAll(FnPage, () => new FnPage(() => null));
+  http = fakeHttp();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('collected companies', () => {
+  it('lists the cards in order; a tap opens the company', async () => {
+    http.queue(LIST, ok([star(3), star(1)]));
+    await show(false);
+    expect(screen.getByText('我的收藏')).toBeTruthy();
+    expect(titles()).toEqual(['公司3', '公司1']);
+    expect(http.sent).toEqual([{ method: 'GET', url: LIST, body: {} }]);
+    const to = vi.spyOn(Nav, 'to');
+    fireEvent.click(screen.getAllByTestId('collection-card')[1]);
+    expect(to.mock.calls[0][0]).toBe(Pages.CompanyPage);
+  });
+
+  it('a record that cannot be read ends the filling; the cards before it stay', async () => {
+    http.queue(LIST, ok([star(1), star(2, { title: 5 }), star(3)]));
+    await show(false);
+    expect(titles()).toEqual(['公司1']);
+  });
+
+  it.each([
+    { name: 'no collections', answer: ok([]) },
+    { name: 'a refusal', answer: refused() },
+    { name: 'no answer', answer: none },
+    { name: 'not a list', answer: ok({ list: [] }) },
+  ])('$name: 暂无收藏', async ({ answer }) => {
+    http.queue(LIST, answer);
+    await show(false);
+    expect(screen.getByText('暂无收藏')).toBeTruthy();
+  });
+});
+
+describe('own company block', () => {
+  it('one card from company_info; none opens the verification', async () => {
+    http.queue(OWN, ok(star(8)), none);
+    const page = await show(true);
+    expect(titles()).toEqual(['公司8']);
+    expect(screen.queryByText('我的收藏')).toBeNull();
+    await page.logic.myCompanyInfo(true);
+    await flush(10);
+    const to = vi.spyOn(Nav, 'to');
+    fireEvent.click(screen.getByText('立即开通'));
+    expect(to.mock.calls[0][0]).toBe(Pages.CompanyVipPage);
+  });
+
+  it('reInit reloads the registered block; the latest answer decides', async () => {
+    const slow = deferred<Answer>();
+    http.queue(OWN, slow.promise, ok(star(9)));
+    Registry.put(new CollectionLogic());
+    const logic = Registry.find(CollectionLogic);
+    void logic.myCompanyInfo(true);
+    CollectionLogic.reInit();
+    await flush(10);
+    slow.resolve(ok(star(8)));
+    await flush(10);
+    expect(logic.cards.map((c) => c.id)).toEqual([9]);
+  });
+
+  it('reInit without a registered block asks nothing', () => {
+    CollectionLogic.reInit();
+    expect(http.sent).toEqual([]);
+  });
+});
