@@ -50,6 +50,9 @@ export const Pages = {
   UserCenterPage: lazyPage(() => import('./home/my/user_center/user_center_view').then((m) => m.UserCenterPage)),
   PublishPage: lazyPage(() => import('./home/my/publish/publish_view').then((m) => m.PublishPage)),
   MessagePage: lazyPage(() => import('./home/my/message/message_view').then((m) => m.MessagePage)),
+  MessageInfoPage: lazyPage(() =>
+    import('./home/my/message/message_info/message_info_view').then((m) => m.MessageInfoPage),
+  ),
   CollectPage: lazyPage(() => import('./home/my/collect/collect_view').then((m) => m.CollectPage)),
   CollectionPage: lazyPage(() => import('./home/my/collection/collection_view').then((m) => m.CollectionPage)),
   MyJobPage: lazyPage(() => import('./home/my/my_job/my_job_view').then((m) => m.MyJobPage)),

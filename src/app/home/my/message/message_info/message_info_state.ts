@@ -1,0 +1,2 @@
+/** The notice detail's screen record: it holds nothing. */
+export class MessageInfoState {}

@@ -1,0 +1,86 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { MessageDto } from '../../../../api/user/message_dto';
+import { UserApi } from '../../../../api/user/user_api';
+import { isMap } from '../../../../common/json';
+import { MessageUtil } from '../../../../common/message_util';
+import { Controller } from '../../../../framework/controller';
+import { Nav, type Route } from '../../../../framework/nav';
+import { UiUtil } from '../../../ui/ui_util';
+import { MessageState } from './message_state';
+
+const NO_ANSWER = '网络异常，请稍后重试';
+
+/** Reads messages in order; the first unreadable one ends the list. */
+function readMessages(data: unknown): MessageDto[] {
+  const out: MessageDto[] = [];
+  if (!Array.isArray(data)) return out;
+  for (const item of data) {
+    try {
+      if (!isMap(item)) break;
+      out.push(MessageDto.fromJson(item));
+    } catch {
+      break;
+    }
+  }
+  return out;
+}
+
+/** The user's system notifications, loaded in one request. */
+export class MessageLogic extends Controller {
+  readonly state = new MessageState();
+  messages: MessageDto[] = [];
+  private deleting = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { messages: observable.shallow });
+  }
+
+  override onInit(): void {
+    this.reset();
+  }
+
+  /** Loads the whole list again; the last answer to arrive decides. */
+  reset(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    let data: unknown;
+    try {
+      data = await UserApi.userMessage();
+    } catch {
+      return;
+    }
+    if (this.isClosed) return;
+    if (data === undefined) {
+      // what is shown stays
+      MessageUtil.show(NO_ANSWER);
+      return;
+    }
+    const read = readMessages(data);
+    runInAction(() => (this.messages = read));
+  }
+
+  /** Asks, then deletes; the card goes with the reloaded list. */
+  deleteMsg(msg: MessageDto): void {
+    UiUtil.okDialog('确认删除吗?', () => void this.confirmDelete(msg, Nav.top));
+  }
+
+  private async confirmDelete(msg: MessageDto, dialog: Route | undefined): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      if ((await UserApi.deleteMessage({ id: msg.id })) === undefined) {
+        MessageUtil.show(NO_ANSWER);
+        return;
+      }
+    } catch {
+      return;
+    } finally {
+      this.deleting = false;
+    }
+    if (!this.isClosed) this.reset();
+    Nav.removeRoute(dialog);
+  }
+}

@@ -1,0 +1,2 @@
+/** The message list's screen record; the list itself lives in the controller. */
+export class MessageState {}
