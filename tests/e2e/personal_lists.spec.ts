@@ -1,6 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expect, logInOnPage, openHome, test, type StandIn } from './fixtures';
 
+/** A one-finger swipe (the swipe pane follows touches, not the mouse). */
+async function swipeLeft(page: Page, row: { x: number; y: number; width: number; height: number }) {
+  const y = row.y + row.height / 2;
+  const from = { x: row.x + row.width * 0.9, y };
+  const to = { x: row.x + row.width * 0.1, y };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 8; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / 8, y };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Logs in from the personal tab's header and opens 我的. */
 async function openMyLoggedIn(page: Page, standIn: StandIn, phone: string): Promise<void> {
   await openHome(page);
@@ -35,5 +50,37 @@ test.describe('own posts', () => {
     expect(dels).toHaveLength(2);
     expect(dels[0].body).toEqual({ id: expect.any(Number) });
     expect(dels[1].body).toEqual(dels[0].body);
+  });
+});
+
+test.describe('messages', () => {
+  test('swipe → 删除 → 确定 reloads the list without the card; a deletion fault keeps the dialog', async ({ app, standIn }) => {
+    await openMyLoggedIn(app, standIn, '13800000011');
+    await app.getByTestId('my-grid').getByRole('button', { name: '我的消息' }).click();
+    const page = app.getByTestId('message-page');
+    const cards = page.getByTestId('message-card');
+    // the same title and text twice: two cards
+    await expect(cards).toHaveCount(2);
+    const lists = async () => (await standIn.requests()).filter((r) => r.method === 'GET' && r.path === '/api/user/message');
+    expect(await lists()).toHaveLength(1);
+
+    await standIn.fault({ path: '/api/user/delete_message', code: 1, msg: '删除失败', times: 1 });
+    // the pushed page has finished sliding in
+    await cards.first().click({ trial: true });
+    await swipeLeft(app, (await cards.first().boundingBox())!);
+    const del = page.getByRole('button', { name: '删除' }).first();
+    await expect(del).toBeInViewport();
+    await del.click();
+    const dialog = app.getByTestId('prompt-dialog');
+    await expect(dialog).toContainText('确认删除吗?');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(app.getByText(/删除失败/)).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await expect(cards).toHaveCount(2);
+
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(cards).toHaveCount(1);
+    expect(await lists()).toHaveLength(2);
   });
 });
