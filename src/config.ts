@@ -47,10 +47,17 @@ export const config = {
   wechatAppId: read('VITE_WECHAT_APP_ID', 'wx5a1b2c3d4e5f6a7b'),
   buglyAppId: read('VITE_BUGLY_APP_ID', '5f3e2d1c0b'),
   buglyAppKey: read('VITE_BUGLY_APP_KEY', '0b1c2d3e-4f5a-6b7c-8d9e-0f1a2b3c4d5e'),
+  /** The customer-service chat; a relative link lies on the web host. */
   customerServiceUrl: read('VITE_CUSTOMER_SERVICE_URL', '/h5/service.html'),
+  /** The service line as shown. */
   customerServicePhone: read('VITE_CUSTOMER_SERVICE_PHONE', '400-826-1688'),
-  /** Operator lines of the about page, separated by "|". */
-  aboutLines: read('VITE_ABOUT_LINES', '杭州墨衡网络科技有限公司|浙ICP备2024000000号-1').split('|'),
+  /** The same line as dialled: digits only. */
+  customerServicePhoneDial: read('VITE_CUSTOMER_SERVICE_PHONE_DIAL', '4008261688'),
+  /** The about page's site record, public-security record and ownership lines, separated by "|". */
+  aboutLines: read(
+    'VITE_ABOUT_LINES',
+    '浙ICP备2024000000号-1|浙公网安备33010602000000号|Copyright © 杭州墨衡网络科技有限公司 版权所有',
+  ).split('|'),
 };
 
 /** The API origin actually used: the setting, or the page's own origin. */
@@ -73,6 +80,15 @@ function announcedWebHost(): string {
 /** The web host actually used: the setting, the announced one, or the page's own origin. */
 export function webOrigin(): string {
   return config.webHost || announcedWebHost() || sameOrigin();
+}
+
+/** The customer-service chat link, a relative one resolved against the web host. */
+export function customerServiceLink(): string {
+  try {
+    return new URL(config.customerServiceUrl, webOrigin() + '/').href;
+  } catch {
+    return config.customerServiceUrl;
+  }
 }
 
 /** The place-search web service's base actually used. */

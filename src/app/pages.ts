@@ -56,6 +56,7 @@ export const Pages = {
   CollectPage: lazyPage(() => import('./home/my/collect/collect_view').then((m) => m.CollectPage)),
   CollectionPage: lazyPage(() => import('./home/my/collection/collection_view').then((m) => m.CollectionPage)),
   MyJobPage: lazyPage(() => import('./home/my/my_job/my_job_view').then((m) => m.MyJobPage)),
+  AboutAppPage: lazyPage(() => import('./home/my/about_app/about_app_view').then((m) => m.AboutAppPage)),
   HelpPage: lazyPage(() => import('./home/my/help/help_view').then((m) => m.HelpPage)),
   MyHomePage: lazyPage(() => import('./home/my/my_home/my_home_view').then((m) => m.MyHomePage)),
   MyInfoPage: lazyPage(() => import('./home/my/my_info/my_info_view').then((m) => m.MyInfoPage)),

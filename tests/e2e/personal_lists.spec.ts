@@ -84,3 +84,21 @@ test.describe('messages', () => {
     expect(await lists()).toHaveLength(2);
   });
 });
+
+test.describe('settings', () => {
+  test('注销 → 取消 sends nothing; 退出登录 logs out at once', async ({ app, standIn }) => {
+    await openMyLoggedIn(app, standIn, '13800000011');
+    await app.getByTestId('my-page').getByText('设置', { exact: true }).click();
+    const settings = app.getByTestId('settings-page');
+    await settings.getByText('注销', { exact: true }).click();
+    const dialog = app.getByTestId('prompt-dialog');
+    await expect(dialog).toContainText('确定要注销账号？');
+    const before = (await standIn.requests()).length;
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+    await settings.getByRole('button', { name: '退出登录' }).click();
+    await expect(app.getByTestId('login-page')).toBeVisible();
+    const after = await standIn.requests();
+    expect(after.slice(before).filter((r) => r.path === '/api/user/delete')).toEqual([]);
+  });
+});

@@ -1,4 +1,77 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { UserApi } from '../../../../api/user/user_api';
+import { MessageUtil } from '../../../../common/message_util';
 import { Controller } from '../../../../framework/controller';
+import { Nav } from '../../../../framework/nav';
+import { UiUtil } from '../../../ui/ui_util';
+import { MyLogic } from '../my_logic';
 
-/** The settings page's controller. */
-export class SettingsLogic extends Controller {}
+const NO_ANSWER = '网络异常，请稍后重试';
+
+/** The settings page's controller: the company's order-taking switch and account deletion. */
+export class SettingsLogic extends Controller {
+  takeOrders = false;
+  hasCompany = false;
+  private switchSeq = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { takeOrders: observable, hasCompany: observable });
+  }
+
+  /** The flags are read once: a later change of the user record does not move them. */
+  override onInit(): void {
+    const user = MyLogic.getUserInfo();
+    runInAction(() => {
+      this.takeOrders = user.take_status === 1;
+      this.hasCompany = user.company_id !== 0;
+    });
+  }
+
+  async onChanged(value: boolean): Promise<void> {
+    const before = this.takeOrders;
+    const seq = ++this.switchSeq;
+    runInAction(() => (this.takeOrders = value));
+    let data: unknown;
+    try {
+      data = await UserApi.takeStatus({ take_status: value ? 1 : 0, company_id: MyLogic.getUserInfo().company_id });
+    } catch {
+      this.moveBack(seq, before);
+      return;
+    }
+    if (data === undefined) {
+      MessageUtil.show(NO_ANSWER);
+      this.moveBack(seq, before);
+      return;
+    }
+    MyLogic.readUserInfo();
+  }
+
+  /** A refused or unanswered switch shows the state the platform still has. */
+  private moveBack(seq: number, before: boolean): void {
+    if (seq !== this.switchSeq || this.isClosed) return;
+    runInAction(() => (this.takeOrders = before));
+  }
+
+  /** 注销: asks, then deletes the account; logged out only once the platform confirms. */
+  removeLogout(): void {
+    UiUtil.okDialog('确定要注销账号？', () => {
+      Nav.close(Nav.top);
+      void this.deleteAccount();
+    });
+  }
+
+  private async deleteAccount(): Promise<void> {
+    let data: unknown;
+    try {
+      data = await UserApi.userDelete();
+    } catch {
+      return;
+    }
+    if (data === undefined) {
+      MessageUtil.show(NO_ANSWER);
+      return;
+    }
+    MyLogic.loginOut();
+  }
+}

@@ -1,0 +1,4 @@
+import { Controller } from '../../../../framework/controller';
+
+/** The about page holds nothing. */
+export class AboutAppLogic extends Controller {}

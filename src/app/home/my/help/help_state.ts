@@ -1,0 +1,2 @@
+/** The help page's screen record: it holds nothing. */
+export class HelpState {}
