@@ -82,15 +82,6 @@ export function webOrigin(): string {
   return config.webHost || announcedWebHost() || sameOrigin();
 }
 
-/** The customer-service chat link, a relative one resolved against the web host. */
-export function customerServiceLink(): string {
-  try {
-    return new URL(config.customerServiceUrl, webOrigin() + '/').href;
-  } catch {
-    return config.customerServiceUrl;
-  }
-}
-
 /** The place-search web service's base actually used. */
 export function amapWebOrigin(): string {
   return config.amapWebBase || sameOrigin();

@@ -1,11 +1,20 @@
 import { PhoneFill, TeamOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { config, customerServiceLink } from '../../../../config';
+import { config, webOrigin } from '../../../../config';
 import { ExUrl } from '../../../../ex';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { UiUtil } from '../../../ui/ui_util';
 import { HelpLogic } from './help_logic';
+
+/** The customer-service chat link, a relative one resolved against the web host. */
+function customerServiceLink(): string {
+  try {
+    return new URL(config.customerServiceUrl, webOrigin() + '/').href;
+  } catch {
+    return config.customerServiceUrl;
+  }
+}
 
 /** The help page 用户帮助. */
 export class HelpPage extends Page {
