@@ -49,6 +49,9 @@ export const Pages = {
   ),
   UserCenterPage: lazyPage(() => import('./home/my/user_center/user_center_view').then((m) => m.UserCenterPage)),
   PublishPage: lazyPage(() => import('./home/my/publish/publish_view').then((m) => m.PublishPage)),
+  PublishInfoPage: lazyPage(() =>
+    import('./home/my/publish/publish_info/publish_info_view').then((m) => m.PublishInfoPage),
+  ),
   MessagePage: lazyPage(() => import('./home/my/message/message_view').then((m) => m.MessagePage)),
   MessageInfoPage: lazyPage(() =>
     import('./home/my/message/message_info/message_info_view').then((m) => m.MessageInfoPage),

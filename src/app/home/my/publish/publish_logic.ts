@@ -1,0 +1,76 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { UserApi } from '../../../../api/user/user_api';
+import { PublishDto } from '../../../../common/dto/company_dto';
+import { isMap } from '../../../../common/json';
+import { MessageUtil } from '../../../../common/message_util';
+import { Controller } from '../../../../framework/controller';
+import { Nav, type Route } from '../../../../framework/nav';
+import { UiUtil } from '../../../ui/ui_util';
+
+const NO_ANSWER = '网络异常，请稍后重试';
+
+/** The user's published inquiries, loaded in one request. */
+export class PublishLogic extends Controller {
+  list: PublishDto[] = [];
+  private deleting = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { list: observable.shallow });
+  }
+
+  override onInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    let data: unknown;
+    try {
+      data = await UserApi.userPublish();
+    } catch {
+      return;
+    }
+    if (this.isClosed) return;
+    if (data === undefined) {
+      MessageUtil.show(NO_ANSWER);
+      return;
+    }
+    const read: PublishDto[] = [];
+    // an unreadable entry ends the list; the ones before it stay
+    for (const item of Array.isArray(data) ? data : []) {
+      try {
+        if (!isMap(item)) break;
+        read.push(PublishDto.fromJson(item));
+      } catch {
+        break;
+      }
+    }
+    runInAction(() => (this.list = read));
+  }
+
+  deleteAt(index: number): void {
+    const item = this.list[index];
+    if (!item) return;
+    const body = { type: 'publish', id: item.id };
+    UiUtil.okDialog('确认删除吗?', () => void this.confirmDelete(item, body, Nav.top));
+  }
+
+  private async confirmDelete(item: PublishDto, body: { type: string; id: number }, dialog: Route | undefined): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      if ((await UserApi.userRemovePublish(body)) === undefined) {
+        MessageUtil.show(NO_ANSWER);
+        return;
+      }
+    } catch {
+      return;
+    } finally {
+      this.deleting = false;
+    }
+    // by the entry, not the index held at the tap
+    runInAction(() => (this.list = this.list.filter((x) => x !== item)));
+    Nav.removeRoute(dialog);
+    MessageUtil.show('删除成功!');
+  }
+}
