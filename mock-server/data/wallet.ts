@@ -107,6 +107,9 @@ export function seedPublish(now: number): Publish[] {
     p(1, 1001, '定制化妆品彩盒5000个', '彩盒印刷', 1, 3, 5000, 3),
     p(2, 1001, '企业画册印刷200本', '画册印刷', 2, 5, 200, 10),
     p(3, 1002, '不干胶标签10万张', '标签印刷', 1, 1, 100000, 6),
+    // the last unit of the table and no pictures; one without a finishing date
+    { ...p(4, 1011, '瓦楞纸板800公斤', '纸箱包装', 2, 33, 800, 2), product_image: [] },
+    { ...p(5, 1011, '手提袋3000个', '纸袋印刷', 1, 3, 3000, 4), finish_time: '' },
   ];
 }
 

@@ -102,3 +102,17 @@ test.describe('settings', () => {
     expect(after.slice(before).filter((r) => r.path === '/api/user/delete')).toEqual([]);
   });
 });
+
+test.describe('publications', () => {
+  test('an inquiry without a finishing date opens its detail with "-"', async ({ app, standIn }) => {
+    await openMyLoggedIn(app, standIn, '13800000011');
+    await app.getByTestId('my-grid').getByRole('button', { name: '我的发布' }).click();
+    const cards = app.getByTestId('publish-page').getByTestId('publish-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.filter({ hasText: '瓦楞纸板' })).toContainText('数量:  800KG');
+    await cards.filter({ hasText: '手提袋' }).click();
+    const detail = app.getByTestId('publish-info-page');
+    await expect(detail).toContainText('完工日期: -');
+    await expect(detail.getByRole('button', { name: '产品图片' })).toHaveCount(2);
+  });
+});
