@@ -20,6 +20,7 @@ const OPTIONS = '/api/jobs/job_config';
 const LIST = '/api/article/list';
 
 let http: ReturnType<typeof fakeHttp>;
+let fakes: ReturnType<typeof installFakePlatform>;
 
 /** A whole offer as the list sends it. */
 function jobMap(id: number, o: Record<string, unknown> = {}) {
@@ -42,7 +43,7 @@ async function start(): Promise<JobLogic> {
 const searches = () => http.to(SEARCH).map((s) => s.body);
 
 beforeEach(() => {
-  installFakePlatform();
+  fakes = installFakePlatform();
   AppData.resetForTest();
   Nav.reset();
   Registry.reset();
@@ -114,8 +115,7 @@ describe('the offers query', () => {
     logic.setSkill(1);
     logic.closeFilter();
     const before = http.to(SEARCH).length;
-    logic.pickRegion = () =>
-      Promise.resolve({ provinceName: '上海市', provinceCode: '310000', cityName: '上海市', cityCode: '310100', districtName: '浦东新区', districtCode: '310115' });
+    fakes.regionPicker.answers.push({ provinceName: '上海市', provinceCode: '310000', cityName: '上海市', cityCode: '310100', districtName: '浦东新区', districtCode: '310115' });
     await logic.selectCity();
     logic.jobList.requestFirstPage();
     await flush(10);

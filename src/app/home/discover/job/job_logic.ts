@@ -9,6 +9,7 @@ import { isMap, type JsonMap } from '../../../../common/json';
 import { LocationService } from '../../../../common/location_service';
 import { MessageUtil } from '../../../../common/message_util';
 import { PageInfo } from '../../../../common/page/page_info';
+import { platform } from '../../../../platform/platform';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { Pages } from '../../../pages';
@@ -19,19 +20,6 @@ import { MyLogic } from '../../my/my_logic';
 export class JobTab {
   constructor(readonly title: string) {}
 }
-
-/** A chosen district: its name (the city's when it has none) and its code. */
-export interface RegionChoice {
-  provinceName: string;
-  provinceCode: string;
-  cityName: string;
-  cityCode: string;
-  districtName: string;
-  districtCode: string;
-}
-
-/** The province/city/district picker; undefined when cancelled. */
-export type RegionPick = () => Promise<RegionChoice | undefined>;
 
 /** A filter option: its "label" is shown and sent. */
 export type FilterOption = JsonMap;
@@ -79,8 +67,6 @@ export class JobLogic extends Controller {
   readonly sortTabs: TabInfo[] = TabInfo.jobSorts();
   /** The filter sheet is open. */
   filterOpen = false;
-  /** The platform's region picker; set by the view that carries it. */
-  pickRegion: RegionPick | undefined;
 
   private filterBusy = false;
   private configLoaded = false;
@@ -166,7 +152,7 @@ export class JobLogic extends Controller {
 
   /** The city control: the district's name and code, then a reload with the current filter. */
   async selectCity(): Promise<void> {
-    const choice = await this.pickRegion?.();
+    const choice = await platform.regionPicker.pick();
     if (!choice || this.isClosed) return;
     runInAction(() => {
       this.cityLabel = choice.districtName || choice.cityName;
