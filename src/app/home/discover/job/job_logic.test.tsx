@@ -10,7 +10,16 @@ import { FnPage } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
 import { Pages } from '../../../pages';
-import { deferred, fakeHttp, flush, none, ok, pageMap, refused, type Answer } from '../community/testing/fake_api';
+import {
+  deferred,
+  fakeHttp,
+  flush,
+  none,
+  ok,
+  pageMap,
+  refused,
+  type Answer,
+} from '../community/testing/fake_api';
 import { coordText, JobLogic } from './job_logic';
 import { JobPage } from './job_view';
 
@@ -24,16 +33,27 @@ let fakes: ReturnType<typeof installFakePlatform>;
 
 /** A whole offer as the list sends it. */
 function jobMap(id: number, o: Record<string, unknown> = {}) {
-  const texts = 'created_at updated_at deleted_at title desc departmentName recruitCategory jobCategory lon lat skills provinceName cityCode cityName areaName name address phone nick_name head_pic validityPeriod corporateName';
+  const texts =
+    'created_at updated_at deleted_at title desc departmentName recruitCategory jobCategory lon lat skills provinceName cityCode cityName areaName name address phone nick_name head_pic validityPeriod corporateName';
   const base: Record<string, unknown> = Object.fromEntries(texts.split(' ').map((k) => [k, '']));
   return {
     ...base,
     ...{ id, user_id: 1, status: 1, state: 1, hot: 0, company_id: 0, sex: 0 },
-    ...{ position: `岗位${id}`, salary: '5k-8k', quantityV1: '3', year: '1-3年', education: '大专', welfare: '五险,包住' },
+    ...{
+      position: `岗位${id}`,
+      salary: '5k-8k',
+      quantityV1: '3',
+      year: '1-3年',
+      education: '大专',
+      welfare: '五险,包住',
+    },
     ...o,
   };
 }
-const OPTS = { salary: [{ label: '3k-5k' }, { label: '5k-8k' }], skills: [{ label: '车工' }, { label: '焊工' }] };
+const OPTS = {
+  salary: [{ label: '3k-5k' }, { label: '5k-8k' }],
+  skills: [{ label: '车工' }, { label: '焊工' }],
+};
 
 async function start(): Promise<JobLogic> {
   const logic = Registry.put(new JobLogic());
@@ -115,7 +135,14 @@ describe('the offers query', () => {
     logic.setSkill(1);
     logic.closeFilter();
     const before = http.to(SEARCH).length;
-    fakes.regionPicker.answers.push({ provinceName: '上海市', provinceCode: '310000', cityName: '上海市', cityCode: '310100', districtName: '浦东新区', districtCode: '310115' });
+    fakes.regionPicker.answers.push({
+      provinceName: '上海市',
+      provinceCode: '310000',
+      cityName: '上海市',
+      cityCode: '310100',
+      districtName: '浦东新区',
+      districtCode: '310115',
+    });
     await logic.selectCity();
     logic.jobList.requestFirstPage();
     await flush(10);
@@ -149,7 +176,9 @@ describe('求职', () => {
     const logic = await start();
     logic.jobSeekPaging.requestFirstPage();
     await flush(10);
-    expect(http.to(LIST).map((s) => s.body)).toEqual([{ two_category_id: 5, page: 1, size: 10, status: 0, is_hot: 0 }]);
+    expect(http.to(LIST).map((s) => s.body)).toEqual([
+      { two_category_id: 5, page: 1, size: 10, status: 0, is_hot: 0 },
+    ]);
     EventBus.fire(new ArticleUpdateEvent('create', false));
     await new Promise((r) => setTimeout(r, 0));
     logic.jobSeekPaging.requestFirstPage();

@@ -54,14 +54,28 @@ const FilterSheet = observer(function FilterSheet({ logic }: { logic: JobLogic }
           </button>
         </div>
         <div className={styles.sheetBody}>
-          <Group title="薪资" options={logic.salaryOptions} selected={logic.salaryIndex} onSelect={(i) => logic.setSalary(i)} />
-          <Group title="岗位" options={logic.skillOptions} selected={logic.skillIndex} onSelect={(i) => logic.setSkill(i)} />
+          <Group
+            title="薪资"
+            options={logic.salaryOptions}
+            selected={logic.salaryIndex}
+            onSelect={(i) => logic.setSalary(i)}
+          />
+          <Group
+            title="岗位"
+            options={logic.skillOptions}
+            selected={logic.skillIndex}
+            onSelect={(i) => logic.setSkill(i)}
+          />
         </div>
         <div className={styles.sheetBtns}>
           <button type="button" style={{ background: '#bbb' }} onClick={() => logic.resetFilter()}>
             重置
           </button>
-          <button type="button" style={{ background: UiUtil.textBlueColor }} onClick={() => logic.confirmFilter()}>
+          <button
+            type="button"
+            style={{ background: UiUtil.textBlueColor }}
+            onClick={() => logic.confirmFilter()}
+          >
             确认
           </button>
         </div>
@@ -98,7 +112,12 @@ const OffersHeader = observer(function OffersHeader({ logic }: { logic: JobLogic
 /** The recruitment tab's body: the two lists, the "+" and the filter sheet. */
 export const JobTabView = observer(function JobTabView({ logic }: { logic: JobLogic }) {
   const bg = { backgroundImage: `url(${ImageUtil.imageProviderByPath('assets/images/bg.png').src})` };
-  if (logic.loading) return <div className={styles.page} style={bg}>{UiUtil.loading()}</div>;
+  if (logic.loading)
+    return (
+      <div className={styles.page} style={bg}>
+        {UiUtil.loading()}
+      </div>
+    );
   const index = logic.tabController?.index ?? 0;
   return (
     <div className={styles.page} style={bg}>
@@ -129,11 +148,18 @@ export const JobTabView = observer(function JobTabView({ logic }: { logic: JobLo
             <PagedListView
               info={logic.jobSeekPaging}
               emptyView={EMPTY}
-              itemBuilder={(post) => CommunityPage.itemBlog(post, logic.onLike, logic.onStar, { margin: '0 0 12px' })}
+              itemBuilder={(post) =>
+                CommunityPage.itemBlog(post, logic.onLike, logic.onStar, { margin: '0 0 12px' })
+              }
             />
           </div>
         </div>
-        <button type="button" className={styles.add} aria-label="发布" onClick={() => void logic.clickPublish()}>
+        <button
+          type="button"
+          className={styles.add}
+          aria-label="发布"
+          onClick={() => void logic.clickPublish()}
+        >
           +
         </button>
       </div>

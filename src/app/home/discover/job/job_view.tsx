@@ -36,7 +36,10 @@ export class JobPage extends Page {
   }
 
   /** The job card; a tap opens the detail (no login asked), also in the edit variant. */
-  static item(item: JobItemDto, { edit = false, onEdit }: { edit?: boolean; onEdit?: () => void } = {}): ReactNode {
+  static item(
+    item: JobItemDto,
+    { edit = false, onEdit }: { edit?: boolean; onEdit?: () => void } = {},
+  ): ReactNode {
     const job = item.job;
     const tags = [job.year, job.education, ...toList(job.welfare)];
     return (

@@ -187,7 +187,20 @@ export class CreateJobLogic extends Controller {
     if (this.isClosed) return false;
     runInAction(() => {
       this.id = info.id;
-      for (const k of ['corporateName', 'desc', 'departmentName', 'education', 'salary', 'jobCategory', 'phone', 'position', 'recruitCategory', 'address', 'quantityV1', 'year'] as const) {
+      for (const k of [
+        'corporateName',
+        'desc',
+        'departmentName',
+        'education',
+        'salary',
+        'jobCategory',
+        'phone',
+        'position',
+        'recruitCategory',
+        'address',
+        'quantityV1',
+        'year',
+      ] as const) {
         this.form[k] = info[k];
       }
       this.form.placeName = info.name;
@@ -216,7 +229,9 @@ export class CreateJobLogic extends Controller {
   }
 
   getLabel(key: string): string[] {
-    return this.getJobOptions(key).map((o) => (o.label === undefined || o.label === null ? '' : String(o.label)));
+    return this.getJobOptions(key).map((o) =>
+      o.label === undefined || o.label === null ? '' : String(o.label),
+    );
   }
 
   /** The wheel over `labels`, at its first label every time; with no items "确认" just closes. */
@@ -233,7 +248,11 @@ export class CreateJobLogic extends Controller {
   jobCategoryType = () => this.wheelFor('jobCategory', this.getLabel('jobCategory'));
   yearType = () => this.wheelFor('year', this.getLabel('year'));
   educationType = () => this.wheelFor('education', this.getLabel('education'));
-  sexType = () => this.wheelFor('sex', Gender.values.map((g) => g.label));
+  sexType = () =>
+    this.wheelFor(
+      'sex',
+      Gender.values.map((g) => g.label),
+    );
   salaryType = () => this.wheelFor('salary', this.getLabel('salary'));
   quantityType = () => this.wheelFor('quantityV1', this.getLabel('quantityV1'));
   recruitCategoryType = () => this.wheelFor('recruitCategory', this.getLabel('recruitCategory'));

@@ -22,7 +22,11 @@ function Wheel({ labels }: { labels: string[] }) {
         <button type="button" onClick={() => close()}>
           取消
         </button>
-        <button type="button" className={styles.blue} onClick={() => close(labels.length > 0 ? index : undefined)}>
+        <button
+          type="button"
+          className={styles.blue}
+          onClick={() => close(labels.length > 0 ? index : undefined)}
+        >
           确认
         </button>
       </div>
@@ -37,7 +41,13 @@ function Wheel({ labels }: { labels: string[] }) {
 }
 
 const PANEL = {
-  welfare: { title: '添加福利', height: 360, key: 'welfare', hint: '添加更多工作福利请用逗号隔开', heading: '为你推荐' },
+  welfare: {
+    title: '添加福利',
+    height: 360,
+    key: 'welfare',
+    hint: '添加更多工作福利请用逗号隔开',
+    heading: '为你推荐',
+  },
   skills: { title: '技能要求', height: 400, key: 'skills', hint: '添加更多技能请用逗号隔开', heading: '' },
 } as const;
 
@@ -54,7 +64,12 @@ const TagPanel = observer(function TagPanel({ logic, kind }: { logic: CreateJobL
           ✕
         </button>
       </div>
-      <input className={styles.custom} placeholder={p.hint} value={custom} onChange={(e) => setCustom(e.target.value)} />
+      <input
+        className={styles.custom}
+        placeholder={p.hint}
+        value={custom}
+        onChange={(e) => setCustom(e.target.value)}
+      />
       {p.heading && <div className={styles.heading}>{p.heading}</div>}
       <div className={styles.chips}>
         {logic.getLabel(p.key).map((label, i) => {
@@ -161,16 +176,31 @@ export class CreateJobPage extends Page {
     return (
       <div className={`mht-page ${styles.page}`} data-testid="create-job-page">
         {UiUtil.appBar3(this.edit ? '职位修改' : '职位发布')}
-        <div className={styles.body} onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+        <div
+          className={styles.body}
+          onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+        >
           {this.cardInfo('职位基本信息', [
-            this.input('公司名称', '请输入公司名称', 'corporateName', { required: true, forceDisabled: true }),
+            this.input('公司名称', '请输入公司名称', 'corporateName', {
+              required: true,
+              forceDisabled: true,
+            }),
             this.input('所属部门', '请输入所属部门', 'departmentName', { required: true }),
-            this.input('岗位类别', '请选择职位类别', 'jobCategory', { required: true, onTap: l.jobCategoryType }),
+            this.input('岗位类别', '请选择职位类别', 'jobCategory', {
+              required: true,
+              onTap: l.jobCategoryType,
+            }),
             this.input('职位名称', '请输入职位名称', 'position', { required: true }),
             this.input('职位描述', '请填写职位描述', 'desc', { required: true }),
             this.input('工作福利', '请选择职位福利', 'welfare', { required: true, onTap: l.selJobWelfare }),
-            this.input('工作地址', '获取工作地址(省/市/区)', 'workArea', { required: true, onTap: () => void l.selWorkAddr() }),
-            this.input('详细地址', '请选择详细地址', 'address', { required: true, onTap: () => l.selAddress() }),
+            this.input('工作地址', '获取工作地址(省/市/区)', 'workArea', {
+              required: true,
+              onTap: () => void l.selWorkAddr(),
+            }),
+            this.input('详细地址', '请选择详细地址', 'address', {
+              required: true,
+              onTap: () => l.selAddress(),
+            }),
           ])}
           {this.cardInfo('职位要求', [
             this.input('工作经验', '请选择工作经验', 'year', { onTap: l.yearType }),

@@ -13,7 +13,10 @@ const DETAIL = '/api/jobs/v2/job_detail';
 const PUSH = '/api/jobs/v1/push';
 
 function detail(point: number, job: Record<string, unknown> = {}) {
-  return ok({ info: { job: { id: 7, position: '车工', phone: '13800000000', company_id: 0, ...job } }, point });
+  return ok({
+    info: { job: { id: 7, position: '车工', phone: '13800000000', company_id: 0, ...job } },
+    point,
+  });
 }
 
 describe('publish time and validity', () => {
@@ -40,7 +43,11 @@ describe('publish time and validity', () => {
       ['2024-06-05 01:00:00', '发布时间：2024-06-05', '截止至:2024-06-05 01:00:00'],
     ];
     for (const [text, time, validity] of rows) {
-      expect([text, JobInfoPage._formatPublishTime(text), JobInfoPage._validityText(text)]).toEqual([text, time, validity]);
+      expect([text, JobInfoPage._formatPublishTime(text), JobInfoPage._validityText(text)]).toEqual([
+        text,
+        time,
+        validity,
+      ]);
     }
   });
 });

@@ -35,7 +35,12 @@ function UnlockDialog({ point }: { point: number }) {
   const route = useRoute();
   return (
     <div className={styles.dialog} role="dialog" aria-label="查看发布方联系方式">
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => Nav.close(route, false)}>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="关闭"
+        onClick={() => Nav.close(route, false)}
+      >
         ✕
       </button>
       <div className={styles.dialogTitle}>查看发布方联系方式</div>
@@ -121,7 +126,8 @@ export class JobInfoPage extends Page {
   }
 
   static _info(job: JobInfoDto): ReactNode {
-    const companyTap = job.company_id !== 0 ? () => void Nav.to(Pages.CompanyPage, (P) => new P(job.company_id)) : undefined;
+    const companyTap =
+      job.company_id !== 0 ? () => void Nav.to(Pages.CompanyPage, (P) => new P(job.company_id)) : undefined;
     return (
       <>
         {JobInfoPage.warpUI(
@@ -133,7 +139,9 @@ export class JobInfoPage extends Page {
                 <div className={styles.orange}>{JobInfoPage._validityText(job.validityPeriod)}</div>
               </div>
             </div>
-            <div className={styles.grey}>{`${job.provinceName}-${job.cityName} ${job.year} ${job.education}`}</div>
+            <div
+              className={styles.grey}
+            >{`${job.provinceName}-${job.cityName} ${job.year} ${job.education}`}</div>
             <div className={styles.red}>{salaryText(job.salary, job.quantityV1)}</div>
           </div>,
         )}
@@ -190,7 +198,10 @@ export class JobInfoPage extends Page {
 
   static warpUI(child: ReactNode): ReactNode {
     return (
-      <div style={{ ...JobInfoPage.box, padding: JobInfoPage.p, marginBottom: 10 }} data-testid="job-info-card">
+      <div
+        style={{ ...JobInfoPage.box, padding: JobInfoPage.p, marginBottom: 10 }}
+        data-testid="job-info-card"
+      >
         {child}
       </div>
     );
@@ -229,5 +240,9 @@ export class JobInfoPage extends Page {
 }
 
 function Avatar({ src }: { src: string }) {
-  return src !== '' ? <img className={styles.avatar} src={src} alt="" loading="lazy" decoding="async" /> : <span className={styles.avatar} />;
+  return src !== '' ? (
+    <img className={styles.avatar} src={src} alt="" loading="lazy" decoding="async" />
+  ) : (
+    <span className={styles.avatar} />
+  );
 }
