@@ -22,7 +22,6 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
       };
       return (builders[id] ?? m.WrapInfoPage.userAgreement)();
     }),
-  job_address_map: () => import('./map_probes').then((m) => () => new m.JobAddressProbePage()),
   // until the own-posts list exists: /?open=post_edit&id=<post id>
   post_edit: () =>
     import('./home/discover/community/issue/community_issue_view').then(
