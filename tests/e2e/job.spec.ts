@@ -74,7 +74,10 @@ test.describe('recruitment', () => {
     await expect(editor.getByText('求职', { exact: true }).first()).toBeVisible();
   });
 
-  test('a member deletes an offer, then changes another one\'s 薪资范围 on the wheel', async ({ app, standIn }) => {
+  test("a member deletes an offer, then changes another one's 薪资范围 on the wheel", async ({
+    app,
+    standIn,
+  }) => {
     const mine = await openMyJobs(app, standIn);
     const cards = mine.getByTestId('job-card');
     const designer = cards.filter({ hasText: '印前设计师' });
