@@ -49,6 +49,28 @@ test.describe('recruitment', () => {
     await expect(apprentice.getByTestId('job-tag')).toHaveText(['不限', '不限', '']);
   });
 
+  test('the filter sheet: the close button keeps the chip without a reload, back closes it, 确认 sends it', async ({ app, standIn }) => {
+    await openJobs(app);
+    const sheet = app.getByRole('dialog', { name: '筛选' });
+    await app.getByText('筛选 ▾').click();
+    await sheet.getByRole('button', { name: '5-8K' }).click();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(await searchPages(standIn)).toEqual(['1']);
+    await app.getByText('筛选 ▾').click();
+    await expect(sheet.getByRole('button', { name: '5-8K' })).toHaveAttribute('aria-pressed', 'true');
+    await app.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(app.getByTestId('job-offers')).toBeVisible();
+    await app.getByText('筛选 ▾').click();
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(async () => (await searchPages(standIn)).length).toBe(2);
+    const last = (await standIn.requests()).filter((r) => r.path === '/api/jobs/job_search_list').at(-1)!;
+    expect(last.query).toMatchObject({ salary: '5-8K', position: '', page: '1' });
+    expect((await standIn.requests()).filter((r) => r.path === '/api/jobs/job_config')).toHaveLength(1);
+  });
+
   test("a detail's cards and marker; its company row opens the company page", async ({ app }) => {
     await openJobs(app);
     await app.getByTestId('job-card').filter({ hasText: '海德堡机长' }).click();

@@ -1,4 +1,8 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Nav } from '../../../../framework/nav';
+import { useRoute } from '../../../../framework/navigator_view';
 import { PagedListView } from '../../../component/my_page/paged_list_view';
 import { ImageUtil } from '../../../../common/image_util';
 import { UiUtil } from '../../../ui/ui_util';
@@ -41,46 +45,48 @@ const Group = observer(function Group({
   );
 });
 
+/** The sheet closes its own route once the choices are confirmed, reset or left. */
 const FilterSheet = observer(function FilterSheet({ logic }: { logic: JobLogic }) {
-  if (!logic.filterOpen) return null;
+  const route = useRoute();
+  const open = logic.filterOpen;
+  useEffect(() => {
+    if (!open) Nav.close(route);
+  }, [open, route]);
   return (
-    <>
-      <div className={styles.veil} onClick={() => logic.closeFilter()} />
-      <div className={styles.sheet} role="dialog" aria-label="筛选">
-        <div className={styles.sheetHead}>
-          <span className={styles.grow}>筛选</span>
-          <button type="button" className={styles.ctl} aria-label="关闭" onClick={() => logic.closeFilter()}>
-            ✕
-          </button>
-        </div>
-        <div className={styles.sheetBody}>
-          <Group
-            title="薪资"
-            options={logic.salaryOptions}
-            selected={logic.salaryIndex}
-            onSelect={(i) => logic.setSalary(i)}
-          />
-          <Group
-            title="岗位"
-            options={logic.skillOptions}
-            selected={logic.skillIndex}
-            onSelect={(i) => logic.setSkill(i)}
-          />
-        </div>
-        <div className={styles.sheetBtns}>
-          <button type="button" style={{ background: '#bbb' }} onClick={() => logic.resetFilter()}>
-            重置
-          </button>
-          <button
-            type="button"
-            style={{ background: UiUtil.textBlueColor }}
-            onClick={() => logic.confirmFilter()}
-          >
-            确认
-          </button>
-        </div>
+    <div className={styles.sheet} role="dialog" aria-label="筛选">
+      <div className={styles.sheetHead}>
+        <span className={styles.grow}>筛选</span>
+        <button type="button" className={styles.ctl} aria-label="关闭" onClick={() => logic.closeFilter()}>
+          ✕
+        </button>
       </div>
-    </>
+      <div className={styles.sheetBody}>
+        <Group
+          title="薪资"
+          options={logic.salaryOptions}
+          selected={logic.salaryIndex}
+          onSelect={(i) => logic.setSalary(i)}
+        />
+        <Group
+          title="岗位"
+          options={logic.skillOptions}
+          selected={logic.skillIndex}
+          onSelect={(i) => logic.setSkill(i)}
+        />
+      </div>
+      <div className={styles.sheetBtns}>
+        <button type="button" style={{ background: '#bbb' }} onClick={() => logic.resetFilter()}>
+          重置
+        </button>
+        <button
+          type="button"
+          style={{ background: UiUtil.textBlueColor }}
+          onClick={() => logic.confirmFilter()}
+        >
+          确认
+        </button>
+      </div>
+    </div>
   );
 });
 
@@ -111,6 +117,17 @@ const OffersHeader = observer(function OffersHeader({ logic }: { logic: JobLogic
 
 /** The recruitment tab's body: the two lists, the "+" and the filter sheet. */
 export const JobTabView = observer(function JobTabView({ logic }: { logic: JobLogic }) {
+  // the sheet is a route of its own, so back and the mask close it like any sheet
+  useEffect(
+    () =>
+      reaction(
+        () => logic.filterOpen,
+        (open) => {
+          if (open) void Nav.sheet(() => <FilterSheet logic={logic} />).then(() => logic.closeFilter());
+        },
+      ),
+    [logic],
+  );
   const bg = { backgroundImage: `url(${ImageUtil.imageProviderByPath('assets/images/bg.png').src})` };
   if (logic.loading)
     return (
@@ -163,7 +180,6 @@ export const JobTabView = observer(function JobTabView({ logic }: { logic: JobLo
           +
         </button>
       </div>
-      <FilterSheet logic={logic} />
     </div>
   );
 });
