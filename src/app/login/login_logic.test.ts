@@ -12,6 +12,10 @@ vi.mock('../../api/user/user_api', () => ({
 vi.mock('../../api/article/article_api', () => ({
   ArticleApi: { articleHomeBaseNum: async () => undefined },
 }));
+// the shell's 招聘 tab asks for its lists at start; they never answer here
+vi.mock('../../api/job/job_api', () => ({
+  JobApi: { jobArticleConfig: () => new Promise(() => {}), jobsSearchList: () => new Promise(() => {}) },
+}));
 vi.mock('../../common/message_util', () => ({ MessageUtil: { show: (t: string) => api.toasts.push(t) } }));
 
 import { AppData } from '../../common/app_data';
