@@ -44,6 +44,8 @@ function owned(state: State, u: User, id: number): Job {
 function cityMatch(jobCode: string, q: string): boolean {
   if (!q) return true;
   if (jobCode === q) return true;
+  // a job stored with a city code (the editor's) is in each of its districts
+  if (/^\d{4}00$/.test(jobCode) && /^\d{6}$/.test(q) && q.slice(0, 4) === jobCode.slice(0, 4)) return true;
   if (/^\d{6}$/.test(q) && q.endsWith('0000')) return jobCode.slice(0, 2) === q.slice(0, 2);
   if (/^\d{6}$/.test(q) && q.endsWith('00')) return jobCode.slice(0, 4) === q.slice(0, 4);
   return false;

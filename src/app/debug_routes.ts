@@ -22,7 +22,6 @@ export const debugRoutes: Record<string, () => Promise<() => Page>> = {
       };
       return (builders[id] ?? m.WrapInfoPage.userAgreement)();
     }),
-  job_address_map: () => import('./map_probes').then((m) => () => new m.JobAddressProbePage()),
 };
 
 /** The page the address asks for, if any (only the entrances above: no inherited names). */

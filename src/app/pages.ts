@@ -47,6 +47,8 @@ export const Pages = {
   CommunityIssuePage: lazyPage(() =>
     import('./home/discover/community/issue/community_issue_view').then((m) => m.CommunityIssuePage),
   ),
+  JobInfoPage: lazyPage(() => import('./home/discover/job/job_info/job_info_view').then((m) => m.JobInfoPage)),
+  CreateJobPage: lazyPage(() => import('./home/discover/job/create_job/create_job_view').then((m) => m.CreateJobPage)),
   UserCenterPage: lazyPage(() => import('./home/my/user_center/user_center_view').then((m) => m.UserCenterPage)),
   PublishPage: lazyPage(() => import('./home/my/publish/publish_view').then((m) => m.PublishPage)),
   PublishInfoPage: lazyPage(() =>

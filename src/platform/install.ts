@@ -18,6 +18,7 @@ import { deferredWechat, FakeWechat } from './wechat';
 import { FakeShare } from './share';
 import { FakeKeyboard } from './keyboard';
 import { FakeVideoSize } from './video_size';
+import { FakeRegionPicker } from './region_picker';
 
 /** The layers that load with the first screen that plays, shares or pays. */
 const media = () => import('./media_layers');
@@ -43,6 +44,8 @@ export function installBrowserPlatform(): void {
     wechat: deferredWechat(() => media().then((m) => m.wechat)),
     // loaded with the post editor
     ...deferredLayers(() => import('./editor_layers'), ['keyboard', 'videoSize']),
+    // the division data comes with the first opening
+    ...deferredLayers(() => import('./region_picker_browser'), ['regionPicker']),
   });
 }
 
@@ -66,6 +69,7 @@ export function installFakePlatform() {
     share: new FakeShare(),
     keyboard: new FakeKeyboard(),
     videoSize: new FakeVideoSize(),
+    regionPicker: new FakeRegionPicker(),
   };
   installPlatform(fakes);
   return fakes;

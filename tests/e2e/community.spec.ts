@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { JOB_SEEK_CATEGORY_ID } from '../../mock-server/data/articles';
 import { expect, logInOnPage, openHome, test, type StandIn } from './fixtures';
 
 const CLIPS = path.resolve(process.cwd(), 'mock-server/data');
@@ -30,9 +31,11 @@ async function openEditor(page: Page, standIn: StandIn) {
   return editor;
 }
 
+/** Pages the feed asked for; the 招聘 tab's job-seeking list asks the same path from the start. */
 async function pages(standIn: StandIn): Promise<number[]> {
   return (await standIn.requests())
     .filter((r) => r.path === '/api/article/list' && (r.body as { is_hot: number }).is_hot === 0)
+    .filter((r) => (r.body as { two_category_id: number }).two_category_id !== JOB_SEEK_CATEGORY_ID)
     .map((r) => (r.body as { page: number }).page);
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, test, type StandIn } from './fixtures';
+import { expect, openHome, storeToken, test, type StandIn } from './fixtures';
 
 async function placeRequests(standIn: StandIn, path: '/v3/place/text' | '/v3/place/around') {
   return (await standIn.requests()).filter((r) => r.path === path);
@@ -16,10 +16,18 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** Opens the job-address picker's entrance (standing in for the job editor). */
-async function openProbe(page: Page, name: 'job_address_map'): Promise<void> {
-  await page.goto(`/?open=${name}`);
-  await expect(page.getByTestId('job-address-probe')).toBeVisible();
+/** The job editor on the company member's first offer: 招聘 → "+" → 我的招聘 → 编辑. */
+async function openJobEditor(page: Page) {
+  await storeToken(page, 'seed-token-vip');
+  await openHome(page);
+  await page.locator('nav[role=tablist]').getByRole('tab', { name: '招聘', exact: true }).click();
+  await page.getByRole('button', { name: '发布' }).click();
+  const mine = page.getByTestId('my-job-page');
+  await mine.getByTestId('job-card').filter({ hasText: '海德堡机长' }).getByRole('button', { name: '编辑' }).click();
+  await page.getByTestId('select-sheet').getByRole('button', { name: '编辑' }).click();
+  const editor = page.getByTestId('create-job-page');
+  await expect(editor.getByLabel('详细地址')).toHaveValue('浙江省杭州市西湖区文三路478号');
+  return editor;
 }
 
 /** Opens the region picker from 首页's location entry. */
@@ -38,8 +46,8 @@ async function logIn(page: Page): Promise<void> {
 test.describe('job-address map picker', () => {
   test('searches as the user types, a tap moves the map without a new search, "完成" hands the place back', async ({ app, standIn }) => {
     const page = app;
-    await openProbe(page, 'job_address_map');
-    await page.getByText('选择地址', { exact: true }).click();
+    const editor = await openJobEditor(page);
+    await editor.getByTestId('row-详细地址').click();
     const picker = page.getByTestId('map-page');
     await expect(picker.getByRole('heading', { name: '地图' })).toBeVisible();
 
@@ -75,17 +83,21 @@ test.describe('job-address map picker', () => {
 
     await picker.getByRole('listitem').filter({ hasText: '杭州艺林纸袋印刷厂' }).click();
     await picker.getByRole('button', { name: '完成' }).click();
-    const probe = page.getByTestId('job-address-probe');
-    await expect(probe.getByTestId('probe-address')).toHaveText('详细地址：拱墅区莫干山路1418号');
-    await expect(probe.getByTestId('probe-name')).toHaveText('地点名称：杭州艺林纸袋印刷厂');
-    await expect(probe.getByTestId('probe-coords')).toHaveText('经纬度：30.319,120.1307');
+    await expect(editor.getByLabel('详细地址')).toHaveValue('拱墅区莫干山路1418号');
     await expect(page.getByTestId('map-page')).toHaveCount(0);
+    // the place name and the coordinates show nowhere: they go out with the offer
+    await editor.getByRole('button', { name: '修改' }).click();
+    await expect(page.getByText('职位修改成功！')).toBeVisible();
+    const update = (await standIn.requests()).find((r) => r.path === '/api/jobs/job_update')!;
+    expect(update.body).toMatchObject({ address: '拱墅区莫干山路1418号', name: '杭州艺林纸袋印刷厂', lat: '30.319', lon: '120.1307' });
+    // the work area is the picker's own
+    expect(update.body).toMatchObject({ provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区' });
   });
 
   test('"完成" without a chosen place says so and stays', async ({ app }) => {
     const page = app;
-    await openProbe(page, 'job_address_map');
-    await page.getByText('选择地址', { exact: true }).click();
+    const editor = await openJobEditor(page);
+    await editor.getByTestId('row-详细地址').click();
     const picker = page.getByTestId('map-page');
     await expect(picker.getByText('武林广场', { exact: true })).toBeVisible();
     await picker.getByRole('button', { name: '完成' }).click();

@@ -82,7 +82,7 @@ describe('the four tabs', () => {
     expect(home.tabs.map((t) => t.badgeCapable)).toEqual([false, false, false, true]);
     const shell = Nav.routes[0];
     for (const cls of [HomeLogic, MainLogic, DiscoverLogic, JobLogic, MyLogic]) {
-      expect(Nav.routeOf(Registry.find(cls))).toBe(shell);
+      expect(Nav.routeOf(Registry.find<Controller>(cls))).toBe(shell);
     }
   });
 

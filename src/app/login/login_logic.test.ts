@@ -12,6 +12,10 @@ vi.mock('../../api/user/user_api', () => ({
 vi.mock('../../api/article/article_api', () => ({
   ArticleApi: { articleHomeBaseNum: async () => undefined },
 }));
+// the shell's 招聘 tab asks for its lists at start; they never answer here
+vi.mock('../../api/job/job_api', () => ({
+  JobApi: { jobArticleConfig: () => new Promise(() => {}), jobsSearchList: () => new Promise(() => {}) },
+}));
 vi.mock('../../common/message_util', () => ({ MessageUtil: { show: (t: string) => api.toasts.push(t) } }));
 
 import { AppData } from '../../common/app_data';
@@ -140,6 +144,8 @@ describe('login', () => {
 
   it('sends the phone as an integer, stores the token, closes the page, then reloads the user', async () => {
     const loggedOut = vi.spyOn(MyLogic.prototype as unknown as { applyLoggedOut(): void }, 'applyLoggedOut');
+    // 首页's location lookups also read the profile once a token is stored, whenever their fix arrives
+    const reload = vi.spyOn(MyLogic.prototype, 'loadUserInfo');
     void Nav.offAll(HomePage, () => new HomePage());
     // the shell's own first reload (logged out) is over before the login starts
     await vi.waitFor(() => expect(loggedOut).toHaveBeenCalled());
@@ -151,7 +157,8 @@ describe('login', () => {
     expect((await AppData.read()).token).toBe('tok-1');
     expect(Nav.routes.map((r) => r.page.constructor)).toEqual([HomePage]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(api.userInfo).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(api.userInfo).toHaveBeenCalled();
     expect(my.userInfo.nickname).toBe('林晓雨');
   });
 

@@ -1,20 +1,89 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import type { JobItemDto } from '../../../../common/dto/job_dto';
+import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
+import { Pages } from '../../../pages';
+import { UiUtil } from '../../../ui/ui_util';
 import { JobLogic } from './job_logic';
+import styles from './job.module.css';
 
-/** The recruitment tab 招聘. */
+// the tab's lists and sheet come with their code when the tab is drawn
+const JobTabView = lazy(() => import('./job_tab_view').then((m) => ({ default: m.JobTabView })));
+
+/** The salary, then " · " and the head count unless it is "" or "0". */
+export function salaryText(salary: string, quantityV1: string): string {
+  return quantityV1 === '' || quantityV1 === '0' ? salary : `${salary} · ${quantityV1}`;
+}
+
+/** Splits at ","; "" gives one empty part. */
+export function toList(text: string): string[] {
+  return text.split(',');
+}
+
+/** The recruitment tab 招聘/求职. */
 export class JobPage extends Page {
   readonly logic = Registry.put(new JobLogic());
 
-  render() {
+  render(): ReactNode {
     return (
-      <div className="mht-page" data-testid="job-page" style={{ overflowY: 'auto' }}>
-        <div
-          role="heading"
-          aria-level={1}
-          style={{ padding: 16, fontSize: 18, fontWeight: 600, textAlign: 'center' }}
-        >
-          招聘
+      <div className={`mht-page ${styles.page}`} data-testid="job-page">
+        <Suspense fallback={UiUtil.loading()}>
+          <JobTabView logic={this.logic} />
+        </Suspense>
+      </div>
+    );
+  }
+
+  /** The job card; a tap opens the detail (no login asked), also in the edit variant. */
+  static item(
+    item: JobItemDto,
+    { edit = false, onEdit }: { edit?: boolean; onEdit?: () => void } = {},
+  ): ReactNode {
+    const job = item.job;
+    const tags = [job.year, job.education, ...toList(job.welfare)];
+    return (
+      <div
+        className={styles.card}
+        role="article"
+        data-testid="job-card"
+        onClick={() => void Nav.to(Pages.JobInfoPage, (P) => new P(job.id))}
+      >
+        <div className={styles.cardTop}>
+          <div className={styles.grow}>
+            <div className={styles.position}>{job.position}</div>
+            <div className={styles.company}>{job.corporateName}</div>
+          </div>
+          <div className={styles.salary}>{salaryText(job.salary, job.quantityV1)}</div>
+        </div>
+        <div className={styles.tags}>
+          {tags.map((t, i) => (
+            <span key={i} className={styles.tag} data-testid="job-tag">
+              {t}
+            </span>
+          ))}
+        </div>
+        <div className={styles.footer}>
+          {job.head_pic !== '' ? (
+            <img className={styles.avatar} src={job.head_pic} alt="" loading="lazy" decoding="async" />
+          ) : (
+            <span className={styles.avatar} />
+          )}
+          <span className={`${styles.small} ${styles.grow}`}>{job.nick_name}</span>
+          <span className={styles.small}>{`${job.provinceName}-${job.cityName}`}</span>
+          {edit && (
+            <button
+              type="button"
+              className={styles.edit}
+              aria-label="编辑"
+              onClick={(e) => {
+                e.stopPropagation();
+                onEdit?.();
+              }}
+            >
+              ✎
+            </button>
+          )}
         </div>
       </div>
     );

@@ -1,29 +1,399 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { JobApi } from '../../../../../api/job/job_api';
+import type { JobDto, JobInfoDto } from '../../../../../common/dto/job_dto';
+import { EventBus, JobUpdateEvent } from '../../../../../common/event_bus';
+import { Gender } from '../../../../../common/gender';
+import { isMap, type JsonMap } from '../../../../../common/json';
+import { MessageUtil } from '../../../../../common/message_util';
+import { TimeUtil } from '../../../../../common/time_util';
 import { Controller } from '../../../../../framework/controller';
+import { Nav } from '../../../../../framework/nav';
+import { Registry } from '../../../../../framework/registry';
+import { Pages } from '../../../../pages';
+import { MyJobLogic } from '../../../my/my_job/my_job_logic';
+import { MyLogic } from '../../../my/my_logic';
+import type { RegionChoice } from '../../../../../platform/region_picker';
 
-/** The job editor's controller (the address part; the form grows with the editor). */
+/** The form's texts, by their body key or role. */
+export type FormKey =
+  | 'address'
+  | 'workArea'
+  | 'corporateName'
+  | 'departmentName'
+  | 'desc'
+  | 'education'
+  | 'jobCategory'
+  | 'placeName'
+  | 'phone'
+  | 'position'
+  | 'quantityV1'
+  | 'recruitCategory'
+  | 'salary'
+  | 'skillsCustom'
+  | 'title'
+  | 'welfareCustom'
+  | 'year'
+  | 'sex'
+  | 'validity'
+  | 'welfare'
+  | 'skills';
+
+export type TagKind = 'welfare' | 'skills';
+
+/** The overlays the editor opens; the view hands them in. */
+export interface CreateJobOverlays {
+  /** The one-column wheel; resolves with the confirmed index, undefined when cancelled. */
+  wheel(labels: string[]): Promise<number | undefined>;
+  /** A tag panel. */
+  tagPanel(kind: TagKind): void;
+  /** The province/city/district picker. */
+  region(): Promise<RegionChoice | undefined>;
+}
+
+/** Checked in this order; the first empty one is named. */
+const REQUIRED: ReadonlyArray<[string, string]> = [
+  ['corporateName', '公司名称为空'],
+  ['departmentName', '部门名称为空'],
+  ['jobCategory', '职位类别为空'],
+  ['position', '职位名称为空'],
+  ['desc', '职位描述为空'],
+  ['welfare', '工作福利为空'],
+  ['provinceName', '工作地址为空'],
+  ['address', '详细地址为空'],
+  ['phone', '手机号为空'],
+];
+
+/** Chips joined in tap order, then the custom text. */
+export function joinTags(chips: readonly string[], custom: string): string {
+  if (custom === '') return chips.join(',');
+  return chips.length > 0 ? `${chips.join(',')},${custom}` : custom;
+}
+
+/** Splits a stored text into the items that are labels and the rest, joined again. */
+export function splitTags(text: string, labels: readonly string[]): { chips: string[]; custom: string } {
+  const chips: string[] = [];
+  const rest: string[] = [];
+  for (const item of text.split(',')) (labels.includes(item) ? chips : rest).push(item);
+  return { chips, custom: rest.join(',') };
+}
+
+/**
+ * The job editor: the option lists, the company name from the user, the
+ * edit load, the ordered checks and the flat body. No answer is never a
+ * success; one request at a time; edit mode sends only once its offer is in.
+ */
 export class CreateJobLogic extends Controller {
-  /** "详细地址", sent as "address". */
-  address = '';
-  /** Sent as "lat" exactly as received. */
+  form: Record<FormKey, string> = {
+    address: '',
+    workArea: '',
+    corporateName: '',
+    departmentName: '',
+    desc: '',
+    education: '',
+    jobCategory: '',
+    placeName: '',
+    phone: '',
+    position: '',
+    quantityV1: '',
+    recruitCategory: '',
+    salary: '',
+    skillsCustom: '',
+    title: '招聘',
+    welfareCustom: '',
+    year: '',
+    sex: '',
+    validity: '长期有效',
+    welfare: '',
+    skills: '',
+  };
+  areaName = '';
+  cityCode = '';
+  cityName = '';
+  provinceName = '';
+  id = 0;
   lat = '';
-  /** Sent as "lon" exactly as received. */
   lon = '';
-  /** The place name, sent as "name". */
-  name = '';
+  options: JsonMap = {};
+  edit = false;
+  welfareChips: string[] = [];
+  skillsChips: string[] = [];
+  overlays: CreateJobOverlays | undefined;
+
+  /** The offer asked for in edit mode; publishing waits for it. */
+  private editJobId: number | undefined;
+  private loaded = false;
+  private optionsDone = false;
+  private tagsReset = false;
+  private busy = false;
 
   constructor() {
     super();
-    makeObservable(this, { address: observable, lat: observable, lon: observable, name: observable });
+    makeObservable(this, {
+      form: observable,
+      welfareChips: observable,
+      skillsChips: observable,
+      set: action,
+      toggleChip: action,
+      saveTags: action,
+      resetTag: action,
+      setAddressInfo: action,
+    });
   }
 
-  /** The job-address picker's choice: four texts, kept as they are. */
-  setAddressInfo(address: string, lat: string, lon: string, name: string): void {
+  /** The map picker reads these as the address part of the form. */
+  get address(): string {
+    return this.form.address;
+  }
+
+  get name(): string {
+    return this.form.placeName;
+  }
+
+  override onInit(): void {
+    void this.loadOptions();
+    // the user's record lives with the shell; without it the name stays empty
+    this.set('corporateName', Registry.maybeFind(MyLogic)?.userInfo.company_title ?? '');
+  }
+
+  private async loadOptions(): Promise<void> {
+    try {
+      const data = await JobApi.jobsJobConfig({ name: 'job' });
+      if (isMap(data)) this.options = data;
+    } catch {
+      // the wheels and panels offer nothing; the form still submits
+    }
+    this.optionsDone = true;
+    if (this.loaded) this.resetTag();
+  }
+
+  set(key: FormKey, value: string): void {
+    this.form[key] = value;
+  }
+
+  /** Opens the editor on an offer: the detail fills the form. */
+  initInfo(job: JobDto): Promise<boolean> {
+    this.edit = true;
+    this.editJobId = job.id;
+    return this.loadOffer();
+  }
+
+  private async loadOffer(): Promise<boolean> {
+    let info: JobInfoDto;
+    try {
+      info = (await JobApi.jobsDetail({ id: this.editJobId })).job;
+    } catch {
+      return false;
+    }
+    if (this.isClosed) return false;
     runInAction(() => {
-      this.address = address;
-      this.lat = lat;
-      this.lon = lon;
-      this.name = name;
+      this.id = info.id;
+      for (const k of [
+        'corporateName',
+        'desc',
+        'departmentName',
+        'education',
+        'salary',
+        'jobCategory',
+        'phone',
+        'position',
+        'recruitCategory',
+        'address',
+        'quantityV1',
+        'year',
+      ] as const) {
+        this.form[k] = info[k];
+      }
+      this.form.placeName = info.name;
+      this.lat = info.lat;
+      this.lon = info.lon;
+      this.cityCode = info.cityCode;
+      this.cityName = info.cityName;
+      this.areaName = info.areaName;
+      this.provinceName = info.provinceName;
+      this.form.workArea = `${info.provinceName} / ${info.cityName} / ${info.areaName}`;
+      this.form.welfare = info.welfare;
+      this.form.welfareCustom = info.welfare;
+      this.form.skills = info.skills;
+      this.form.skillsCustom = info.skills;
+      this.form.sex = info.sex.label;
+      this.form.validity = info.validityPeriod === '' ? '长期有效' : info.validityPeriod;
     });
+    this.loaded = true;
+    if (this.optionsDone) this.resetTag();
+    return true;
+  }
+
+  getJobOptions(key: string): JsonMap[] {
+    const v = this.options[key];
+    return Array.isArray(v) ? v.filter(isMap) : [];
+  }
+
+  getLabel(key: string): string[] {
+    return this.getJobOptions(key).map((o) =>
+      o.label === undefined || o.label === null ? '' : String(o.label),
+    );
+  }
+
+  /** The wheel over `labels`, at its first label every time; with no items "确认" just closes. */
+  async selectPanel(labels: string[], onPick: (label: string) => void): Promise<void> {
+    const index = await this.overlays?.wheel(labels);
+    if (index === undefined || index < 0 || index >= labels.length || this.isClosed) return;
+    onPick(labels[index]);
+  }
+
+  private wheelFor(key: FormKey, labels: string[]): Promise<void> {
+    return this.selectPanel(labels, (label) => this.set(key, label));
+  }
+
+  jobCategoryType = () => this.wheelFor('jobCategory', this.getLabel('jobCategory'));
+  yearType = () => this.wheelFor('year', this.getLabel('year'));
+  educationType = () => this.wheelFor('education', this.getLabel('education'));
+  sexType = () =>
+    this.wheelFor(
+      'sex',
+      Gender.values.map((g) => g.label),
+    );
+  salaryType = () => this.wheelFor('salary', this.getLabel('salary'));
+  quantityType = () => this.wheelFor('quantityV1', this.getLabel('quantityV1'));
+  recruitCategoryType = () => this.wheelFor('recruitCategory', this.getLabel('recruitCategory'));
+
+  selJobWelfare = () => this.overlays?.tagPanel('welfare');
+  skillsType = () => this.overlays?.tagPanel('skills');
+
+  chipsOf(kind: TagKind): string[] {
+    return kind === 'welfare' ? this.welfareChips : this.skillsChips;
+  }
+
+  /** A chip tap takes effect at once, without "保存". */
+  toggleChip(kind: TagKind, label: string): void {
+    const chips = this.chipsOf(kind);
+    const at = chips.indexOf(label);
+    if (at >= 0) chips.splice(at, 1);
+    else chips.push(label);
+  }
+
+  /** "保存": the row text from the chips in tap order and the panel's custom text. */
+  saveTags(kind: TagKind, custom: string): void {
+    this.form[kind] = joinTags(this.chipsOf(kind), custom);
+    this.form[kind === 'welfare' ? 'welfareCustom' : 'skillsCustom'] = custom;
+  }
+
+  /** The loaded welfare and skills back into chips and custom text, once. */
+  resetTag(): void {
+    if (this.tagsReset) return;
+    this.tagsReset = true;
+    const welfare = splitTags(this.form.welfare, this.getLabel('welfare'));
+    this.welfareChips = welfare.chips;
+    this.form.welfareCustom = welfare.custom;
+    const skills = splitTags(this.form.skills, this.getLabel('skills'));
+    this.skillsChips = skills.chips;
+    this.form.skillsCustom = skills.custom;
+  }
+
+  /** The work area: names and the city's code. */
+  async selWorkAddr(): Promise<void> {
+    const c = await this.overlays?.region();
+    if (!c || this.isClosed) return;
+    runInAction(() => {
+      this.cityCode = c.cityCode;
+      this.cityName = c.cityName;
+      this.provinceName = c.provinceName;
+      this.areaName = c.districtName;
+      this.form.workArea = `${c.provinceName} / ${c.cityName} / ${c.districtName}`;
+    });
+  }
+
+  validityPeriodType(): void {
+    TimeUtil.selectTime((date) => this.set('validity', date));
+  }
+
+  /** 详细地址: the map picker, which hands its place back here. */
+  selAddress(): void {
+    void Nav.to(Pages.MapPage, (P) => new P());
+  }
+
+  /** The job-address picker's choice: four texts, kept as they are; the work area stays. */
+  setAddressInfo(address: string, lat: string, lon: string, name: string): void {
+    this.form.address = address;
+    this.form.placeName = name;
+    this.lat = lat;
+    this.lon = lon;
+  }
+
+  /** The body as the form reads now. */
+  body(): JsonMap {
+    const f = this.form;
+    return {
+      address: f.address,
+      areaName: this.areaName,
+      cityCode: this.cityCode,
+      cityName: this.cityName,
+      corporateName: f.corporateName,
+      departmentName: f.departmentName,
+      desc: f.desc,
+      education: f.education || '不限',
+      id: this.id,
+      jobCategory: f.jobCategory,
+      lat: this.lat,
+      lon: this.lon,
+      name: f.placeName,
+      phone: f.phone,
+      position: f.position,
+      provinceName: this.provinceName,
+      quantityV1: f.quantityV1,
+      recruitCategory: f.recruitCategory || '社会招聘',
+      salary: f.salary || '面议',
+      skills: f.skills || '不限经验',
+      state: 1,
+      title: f.title,
+      welfare: f.welfare,
+      year: f.year || '不限',
+      sex: Gender.fromLabel(f.sex || '不限').value,
+      validityPeriod: f.validity === '长期有效' ? '' : f.validity,
+    };
+  }
+
+  /** "发布"/"修改". */
+  async publish(): Promise<void> {
+    if (this.busy) return;
+    if (this.edit && !this.loaded) {
+      // the offer is not in: ask for it again rather than send id 0
+      this.busy = true;
+      try {
+        await this.loadOffer();
+      } finally {
+        this.busy = false;
+      }
+      return;
+    }
+    const body = this.body();
+    for (const [key, msg] of REQUIRED) {
+      const v = body[key];
+      if (v === undefined || v === null || v === '') {
+        MessageUtil.show(msg);
+        return;
+      }
+    }
+    this.busy = true;
+    let close: () => void = () => {};
+    MessageUtil.loading((c) => (close = c));
+    let data: unknown;
+    try {
+      data = this.edit ? await JobApi.jobUpdate({ ...body, hot: 0 }) : await JobApi.addJob(body);
+    } catch {
+      close();
+      return;
+    } finally {
+      this.busy = false;
+    }
+    close();
+    if (data === undefined) {
+      MessageUtil.show('网络异常，请稍后重试');
+      return;
+    }
+    MessageUtil.show(this.edit ? '职位修改成功！' : '发布职位成功！');
+    EventBus.fire(new JobUpdateEvent());
+    if (this.edit) MyJobLogic.refreshInfo();
+    if (!this.isClosed) Nav.removeRoute(Nav.routeOf(this));
   }
 }

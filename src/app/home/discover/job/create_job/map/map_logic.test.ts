@@ -18,7 +18,11 @@ import { AddressItem, MapLogic } from './map_logic';
 import { MapPage } from './map_view';
 
 type Poi = Record<string, unknown>;
-const poi = (name: string, location: unknown, address: unknown = `${name}路1号`): Poi => ({ name, address, location });
+const poi = (name: string, location: unknown, address: unknown = `${name}路1号`): Poi => ({
+  name,
+  address,
+  location,
+});
 
 let queries: PlaceQuery[];
 /** Answers by query; a function may hold its answer back. */
@@ -30,7 +34,8 @@ function controller() {
   return { c: { mapId: 0, moveCamera } as unknown as AMapController, moveCamera };
 }
 
-const kinds = () => queries.map((q) => (q.path === '/v3/place/text' ? `text:${q.params[1][1]}` : `around:${q.params[1][1]}`));
+const kinds = () =>
+  queries.map((q) => (q.path === '/v3/place/text' ? `text:${q.params[1][1]}` : `around:${q.params[1][1]}`));
 
 let logic: MapLogic;
 
@@ -151,12 +156,15 @@ describe('selecting and the skip flag', () => {
     expect(queries).toEqual([]);
   });
 
-  it.each([['120.1'], ['1,2,3'], [undefined]])('a place whose location is %s is listed but cannot be selected', async (location) => {
-    await listed(poi('无坐标', location));
-    expect(logic.results).toHaveLength(1);
-    logic.selectAddress(logic.results[0], 0);
-    expect(logic.selectedIndex).toBe(-1);
-  });
+  it.each([['120.1'], ['1,2,3'], [undefined]])(
+    'a place whose location is %s is listed but cannot be selected',
+    async (location) => {
+      await listed(poi('无坐标', location));
+      expect(logic.results).toHaveLength(1);
+      logic.selectAddress(logic.results[0], 0);
+      expect(logic.selectedIndex).toBe(-1);
+    },
+  );
 });
 
 describe('answers', () => {
@@ -170,7 +178,11 @@ describe('answers', () => {
     ['an answer without pois empties the list', async () => [], []],
     ['a body that is not a map keeps the list', async () => undefined, ['旧']],
     ['a failed request keeps the list', async () => Promise.reject(new Error('网络')), ['旧']],
-    ['a location part that is no number fails the whole answer', async () => [poi('新', '120.1,30.2'), poi('坏', '120.1,north')], ['旧']],
+    [
+      'a location part that is no number fails the whole answer',
+      async () => [poi('新', '120.1,30.2'), poi('坏', '120.1,north')],
+      ['旧'],
+    ],
   ])('%s, and clears the selection', async (_n, answer, names) => {
     answerFor = async () => [poi('旧', '120.1,30.2')];
     await logic.search({ keyword: 'old' });
@@ -226,12 +238,19 @@ describe('finish', () => {
   });
 
   it('hands address, latitude text, longitude text and name to the job editor, then goes back', async () => {
-    answerFor = async () => [{ name: '杭州美印纸袋厂', address: '西湖区文三路477号', location: '120.0,30.2786' }];
+    answerFor = async () => [
+      { name: '杭州美印纸袋厂', address: '西湖区文三路477号', location: '120.0,30.2786' },
+    ];
     await logic.search({ keyword: '纸袋' });
     logic.selectAddress(logic.results[0], 0);
     logic.finish();
     const job = Registry.find(CreateJobLogic);
-    expect([job.address, job.lat, job.lon, job.name]).toEqual(['西湖区文三路477号', '30.2786', '120.0', '杭州美印纸袋厂']);
+    expect([job.address, job.lat, job.lon, job.name]).toEqual([
+      '西湖区文三路477号',
+      '30.2786',
+      '120.0',
+      '杭州美印纸袋厂',
+    ]);
     expect(Nav.top?.page).not.toBeInstanceOf(MapPage);
     expect(Registry.isRegistered(MapLogic)).toBe(false);
     // a late second tap does not pop the page beneath
@@ -243,8 +262,12 @@ describe('finish', () => {
 
 describe('AddressItem', () => {
   it('reads name and address and prints absent coordinates as null', () => {
-    expect(String(AddressItem.fromAMapPoi({ address: '文三路', location: '120.1' }))).toBe('AddressItem(name: , address: 文三路, lat: null, lon: null)');
-    expect(String(AddressItem.fromAMapPoi({ name: 'A', address: 'B', location: '120.0,30.0' }))).toBe('AddressItem(name: A, address: B, lat: 30.0, lon: 120.0)');
+    expect(String(AddressItem.fromAMapPoi({ address: '文三路', location: '120.1' }))).toBe(
+      'AddressItem(name: , address: 文三路, lat: null, lon: null)',
+    );
+    expect(String(AddressItem.fromAMapPoi({ name: 'A', address: 'B', location: '120.0,30.0' }))).toBe(
+      'AddressItem(name: A, address: B, lat: 30.0, lon: 120.0)',
+    );
     expect(() => AddressItem.fromAMapPoi({ name: 3, address: 'B' })).toThrow();
   });
 });

@@ -50,14 +50,21 @@ const MapView = observer(function MapView({ logic }: { logic: MapLogic }) {
   const onMapCreated = useCallback((c: AMapController) => void logic.initLocal(c), [logic]);
   return (
     <div className={`mht-page ${styles.page}`} data-testid="map-page">
-      {UiUtil.appBar3('地图', { actions: [<Fragment key="done">{UiUtil.textBtn('完成', () => logic.finish())}</Fragment>] })}
+      {UiUtil.appBar3('地图', {
+        actions: [<Fragment key="done">{UiUtil.textBtn('完成', () => logic.finish())}</Fragment>],
+      })}
       <div className={styles.map}>
         <CentreMap logic={logic} onMapCreated={onMapCreated} />
       </div>
       <div className={styles.panel}>
         <div className={styles.searchBox}>
           <PlaceSearchInput logic={logic} placeholder="搜索地点" />
-          <button type="button" className={styles.searchButton} aria-label="搜索" onClick={() => logic.searchByKeyword()}>
+          <button
+            type="button"
+            className={styles.searchButton}
+            aria-label="搜索"
+            onClick={() => logic.searchByKeyword()}
+          >
             <SearchOutline fontSize={20} />
           </button>
         </div>

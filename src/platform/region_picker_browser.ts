@@ -1,0 +1,50 @@
+import CascadePicker from 'antd-mobile/es/components/cascade-picker';
+import type { CascadePickerOption } from 'antd-mobile/es/components/cascade-picker';
+import type { RegionChoice, RegionPicker } from './region_picker';
+
+interface Tree {
+  options: CascadePickerOption[];
+  names: Map<string, string>;
+}
+
+let tree: Promise<Tree> | undefined;
+
+/** The division tree from the data package, loaded with the first opening. */
+function loadTree(): Promise<Tree> {
+  tree ??= import('@vant/area-data').then(({ areaList }) => {
+    const names = new Map<string, string>();
+    const byCode = (list: Record<string, string>) =>
+      Object.entries(list).map(([code, name]) => {
+        names.set(code, name);
+        return { label: name, value: code, children: [] as CascadePickerOption[] };
+      });
+    const provinces = byCode(areaList.province_list);
+    const cities = byCode(areaList.city_list);
+    const counties = byCode(areaList.county_list);
+    const index = (nodes: Array<{ value: string; children: CascadePickerOption[] }>, digits: number) =>
+      new Map(nodes.map((n) => [n.value.slice(0, digits), n]));
+    const p = index(provinces, 2);
+    const c = index(cities, 4);
+    for (const city of cities) p.get(city.value.slice(0, 2))?.children.push(city);
+    for (const county of counties) c.get(county.value.slice(0, 4))?.children.push(county);
+    return { options: provinces, names };
+  });
+  return tree;
+}
+
+export const regionPicker: RegionPicker = {
+  async pick(): Promise<RegionChoice | undefined> {
+    const t = await loadTree();
+    const value = await CascadePicker.prompt({ options: t.options, title: '选择地区' });
+    if (!value || !value[0] || !value[1]) return undefined;
+    const [p, c, d = ''] = value as string[];
+    return {
+      provinceName: t.names.get(p) ?? '',
+      provinceCode: p,
+      cityName: t.names.get(c) ?? '',
+      cityCode: c,
+      districtName: d ? (t.names.get(d) ?? '') : '',
+      districtCode: d,
+    };
+  },
+};

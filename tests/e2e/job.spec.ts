@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { expect, logInOnPage, openHome, test, type StandIn } from './fixtures';
+
+/** The 招聘 tab, its offers up. */
+async function openJobs(page: Page): Promise<void> {
+  await openHome(page);
+  await page.locator('nav[role=tablist]').getByRole('tab', { name: '招聘', exact: true }).click();
+  await expect(page.getByTestId('job-offers').getByTestId('job-card').first()).toBeVisible();
+}
+
+/** Logged in through the login page the "+" opens for a guest. */
+async function logInFromPlus(page: Page, standIn: StandIn, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '发布' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await logInOnPage(page, standIn, phone);
+}
+
+/** 我的招聘 of the seeded company member. */
+async function openMyJobs(page: Page, standIn: StandIn) {
+  await openJobs(page);
+  await logInFromPlus(page, standIn, '13800000002');
+  await page.getByRole('button', { name: '发布' }).click();
+  const mine = page.getByTestId('my-job-page');
+  await expect(mine.getByTestId('job-card').first()).toBeVisible();
+  return mine;
+}
+
+const searchPages = async (standIn: StandIn) =>
+  (await standIn.requests()).filter((r) => r.path === '/api/jobs/job_search_list').map((r) => r.query.page);
+
+test.describe('recruitment', () => {
+  test('招聘 lists offers and scrolling loads page 2', async ({ app, standIn }) => {
+    await openJobs(app);
+    const offers = app.getByTestId('job-offers');
+    await expect(offers.getByRole('button', { name: '最新' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(offers.getByText('选择城市 ▾')).toBeVisible();
+    const cards = offers.getByTestId('job-card');
+    await expect(cards).toHaveCount(10);
+    expect(await searchPages(standIn)).toEqual(['1']);
+    const list = offers.getByTestId('paged-list');
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      expect(await cards.count()).toBeGreaterThan(10);
+    }).toPass();
+    expect(await searchPages(standIn)).toEqual(['1', '2']);
+    // the offer without a count shows the salary alone, its empty welfare one empty chip
+    const apprentice = cards.filter({ hasText: '学徒' });
+    await expect(apprentice.getByText('面议', { exact: true })).toBeVisible();
+    await expect(apprentice.getByTestId('job-tag')).toHaveText(['不限', '不限', '']);
+  });
+
+  test('the filter sheet: the close button keeps the chip without a reload, back closes it, 确认 sends it', async ({ app, standIn }) => {
+    await openJobs(app);
+    const sheet = app.getByRole('dialog', { name: '筛选' });
+    await app.getByText('筛选 ▾').click();
+    await sheet.getByRole('button', { name: '5-8K' }).click();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(await searchPages(standIn)).toEqual(['1']);
+    await app.getByText('筛选 ▾').click();
+    await expect(sheet.getByRole('button', { name: '5-8K' })).toHaveAttribute('aria-pressed', 'true');
+    await app.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(app.getByTestId('job-offers')).toBeVisible();
+    await app.getByText('筛选 ▾').click();
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(async () => (await searchPages(standIn)).length).toBe(2);
+    const last = (await standIn.requests()).filter((r) => r.path === '/api/jobs/job_search_list').at(-1)!;
+    expect(last.query).toMatchObject({ salary: '5-8K', position: '', page: '1' });
+    expect((await standIn.requests()).filter((r) => r.path === '/api/jobs/job_config')).toHaveLength(1);
+  });
+
+  test("a detail's cards and marker; its company row opens the company page", async ({ app }) => {
+    await openJobs(app);
+    await app.getByTestId('job-card').filter({ hasText: '海德堡机长' }).click();
+    const detail = app.getByTestId('job-info-page');
+    await expect(detail.getByTestId('job-info-card')).toHaveCount(5);
+    await expect(detail.getByText('职位介绍')).toBeVisible();
+    await expect(detail.getByText('长期有效')).toBeVisible();
+    await expect(detail.getByText('安全提示')).toBeVisible();
+    const marker = detail.getByTestId('amap-marker');
+    await expect(marker).toHaveAttribute('data-lat', '30.2741');
+    await detail.getByTestId('job-company-row').click();
+    await expect(app.getByTestId('company-page')).toBeVisible();
+  });
+
+  test('求职 lists posts and its "+" opens the job-seeking editor', async ({ app, standIn }) => {
+    await openJobs(app);
+    await app.getByRole('tab', { name: '求职', exact: true }).click();
+    const seek = app.getByTestId('job-seek');
+    await expect(seek.getByTestId('post-card').first()).toBeVisible();
+    await logInFromPlus(app, standIn, '13800000001');
+    await app.getByRole('button', { name: '发布' }).click();
+    const editor = app.getByTestId('community-issue-page');
+    await expect(editor.getByText('求职', { exact: true }).first()).toBeVisible();
+  });
+
+  test("a member deletes an offer, then changes another one's 薪资范围 on the wheel", async ({
+    app,
+    standIn,
+  }) => {
+    const mine = await openMyJobs(app, standIn);
+    const cards = mine.getByTestId('job-card');
+    const designer = cards.filter({ hasText: '印前设计师' });
+    await designer.getByRole('button', { name: '编辑' }).click();
+    await app.getByTestId('select-sheet').getByRole('button', { name: '删除' }).click();
+    const dialog = app.getByTestId('prompt-dialog');
+    await expect(dialog.getByText('确认删除吗?')).toBeVisible();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(designer).toHaveCount(0);
+
+    await cards.filter({ hasText: '海德堡机长' }).getByRole('button', { name: '编辑' }).click();
+    await app.getByTestId('select-sheet').getByRole('button', { name: '编辑' }).click();
+    const editor = app.getByTestId('create-job-page');
+    await expect(editor.getByLabel('公司名称')).toHaveValue('杭州印之美包装印刷有限公司');
+    await expect(editor.getByLabel('薪资范围')).toHaveValue('12-20K');
+    await editor.getByTestId('row-薪资范围').click();
+    const wheel = app.getByTestId('wheel');
+    await expect(wheel).toBeVisible();
+    // the wheel starts at its first label; one step down is the second
+    await wheel.locator('.adm-picker-view-column').hover();
+    await app.mouse.wheel(0, 60);
+    await wheel.getByRole('button', { name: '确认' }).click();
+    await expect(editor.getByLabel('薪资范围')).not.toHaveValue('12-20K');
+    const chosen = await editor.getByLabel('薪资范围').inputValue();
+    await editor.getByRole('button', { name: '修改' }).click();
+    await expect(app.getByText('职位修改成功！')).toBeVisible();
+    await expect(editor).toHaveCount(0);
+    await expect(cards.filter({ hasText: '海德堡机长' }).getByText(chosen, { exact: false })).toBeVisible();
+    const update = (await standIn.requests()).find((r) => r.path === '/api/jobs/job_update')!;
+    expect(update.body).toMatchObject({ id: 101, hot: 0, salary: chosen });
+  });
+});
