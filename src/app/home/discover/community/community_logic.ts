@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../../api/article/article_api';
 import { ArticleDto, ArticleInfoDto, ClassDto } from '../../../../common/dto/article_dto';
+import { likePost, starPost } from './post_toggles';
 import { each, list, readInto, requireMap } from '../../../../common/dto/reader';
 import { ArticleUpdateEvent, EventBus, type Subscription } from '../../../../common/event_bus';
-import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
 import { PageInfo } from '../../../../common/page/page_info';
 import { Controller } from '../../../../framework/controller';
@@ -136,31 +136,12 @@ export class CommunityLogic extends Controller {
 
   /** Toggles the like; the card follows the server's answer only. */
   async like(post: ArticleInfoDto): Promise<void> {
-    let data: unknown;
-    try {
-      data = await ArticleApi.articleUpvote({ id: post.id });
-    } catch {
-      return;
-    }
-    if (!isMap(data) || typeof data.is_upvote !== 'boolean') return;
-    const on = data.is_upvote;
-    runInAction(() => (post.isUpvote2 = on));
+    return likePost(post);
   }
 
   /** Toggles the collect; flag and count follow the server's answer only. */
   async star(post: ArticleInfoDto): Promise<void> {
-    let data: unknown;
-    try {
-      data = await ArticleApi.articleCollect({ id: post.id });
-    } catch {
-      return;
-    }
-    if (!isMap(data) || typeof data.is_collect !== 'boolean') return;
-    const on = data.is_collect;
-    runInAction(() => {
-      post.isCollect2 = on;
-      post.collectNum2 += on ? 1 : -1;
-    });
+    return starPost(post);
   }
 
   /** The card's like: logged-in users only. */

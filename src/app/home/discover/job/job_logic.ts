@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../../api/article/article_api';
 import { JobApi } from '../../../../api/job/job_api';
 import { ArticleDto, ArticleInfoDto } from '../../../../common/dto/article_dto';
+import { likePost, starPost } from '../community/post_toggles';
 import { JobItemDto, TabInfo } from '../../../../common/dto/job_dto';
 import { requireMap } from '../../../../common/dto/reader';
 import { ArticleUpdateEvent, EventBus, type Subscription } from '../../../../common/event_bus';
@@ -271,30 +272,11 @@ export class JobLogic extends Controller {
   }
 
   async jobSeekLike(post: ArticleInfoDto): Promise<void> {
-    let data: unknown;
-    try {
-      data = await ArticleApi.articleUpvote({ id: post.id });
-    } catch {
-      return;
-    }
-    if (!isMap(data) || typeof data.is_upvote !== 'boolean') return;
-    const on = data.is_upvote;
-    runInAction(() => (post.isUpvote2 = on));
+    return likePost(post);
   }
 
   async jobSeekStar(post: ArticleInfoDto): Promise<void> {
-    let data: unknown;
-    try {
-      data = await ArticleApi.articleCollect({ id: post.id });
-    } catch {
-      return;
-    }
-    if (!isMap(data) || typeof data.is_collect !== 'boolean') return;
-    const on = data.is_collect;
-    runInAction(() => {
-      post.isCollect2 = on;
-      post.collectNum2 += on ? 1 : -1;
-    });
+    return starPost(post);
   }
 
   readonly onLike = (post: ArticleInfoDto): void => {

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { ArticleApi } from '../../../../api/article/article_api';
+import { askCollect, askUpvote } from '../../discover/community/post_toggles';
 import { ArticleDto, type ArticleInfoDto } from '../../../../common/dto/article_dto';
 import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
@@ -123,28 +124,16 @@ export class CollectLogic extends Controller {
 
   async like(post: ArticleInfoDto): Promise<void> {
     const args = this.pagingController.generation;
-    let data: unknown;
-    try {
-      data = await ArticleApi.articleUpvote({ id: post.id });
-    } catch {
-      return;
-    }
-    if (!isMap(data) || typeof data.is_upvote !== 'boolean') return;
-    const on = data.is_upvote;
+    const on = await askUpvote(post);
+    if (on === undefined) return;
     runInAction(() => (post.isUpvote2 = on));
     if (this.isLikedList && args === this.pagingController.generation) this.remove(post);
   }
 
   async star(post: ArticleInfoDto): Promise<void> {
     const args = this.pagingController.generation;
-    let data: unknown;
-    try {
-      data = await ArticleApi.articleCollect({ id: post.id });
-    } catch {
-      return;
-    }
-    if (!isMap(data) || typeof data.is_collect !== 'boolean') return;
-    const on = data.is_collect;
+    const on = await askCollect(post);
+    if (on === undefined) return;
     runInAction(() => (post.isCollect2 = on));
     if (this.isCollectedList && args === this.pagingController.generation) this.remove(post);
     runInAction(() => (post.collectNum2 += on ? 1 : -1));
