@@ -149,3 +149,28 @@ export async function openNotice(page: Page, standIn: StandIn): Promise<void> {
 }
 
 export { expect };
+
+type Point = { x: number; y: number };
+
+/** A one-finger swipe in eight steps: swipe panes, viewers and snap tracks follow touches, not the mouse. */
+export async function swipe(page: Page, from: Point, to: Point): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 8; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Swipes across the middle of a box, between 90 % and 10 % of its width. */
+export async function swipeAcross(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  towards: 'left' | 'right',
+): Promise<void> {
+  const y = box.y + box.height / 2;
+  const [right, left] = [box.x + box.width * 0.9, box.x + box.width * 0.1];
+  await swipe(page, { x: towards === 'left' ? right : left, y }, { x: towards === 'left' ? left : right, y });
+}

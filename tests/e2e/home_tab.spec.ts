@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, logInOnPage, openHome, storeToken, test, type StandIn } from './fixtures';
+import { expect, logInOnPage, openHome, storeToken, swipe, test, type StandIn } from './fixtures';
 
 async function listings(standIn: StandIn) {
   return (await standIn.requests()).filter((r) => r.path === '/api/user/company_list').map((r) => r.query);
@@ -7,6 +7,18 @@ async function listings(standIn: StandIn) {
 
 const headerTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: '搜索方式' }).getByRole('tab', { name });
+
+test('a swipe up scrolls the feed under the header, and the tab bar stays at the bottom', async ({ app }) => {
+  await openHome(app);
+  await expect(app.getByTestId('tool-tile').first()).toBeVisible();
+  const nav = app.locator('nav[role=tablist]');
+  const navTop = (await nav.boundingBox())!.y;
+  // from the tiles, away from the carousels' own drags
+  await swipe(app, { x: 180, y: 330 }, { x: 180, y: 60 });
+  await expect.poll(() => app.getByTestId('feed').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  expect((await nav.boundingBox())!.y).toBe(navTop);
+  await expect(app.getByTestId('location-entry')).toBeInViewport();
+});
 
 test.describe('header and search', () => {
   test('查产品 changes the hint without a request; the search opens in 产品 mode', async ({

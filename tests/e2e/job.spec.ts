@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, logInOnPage, openHome, test, type StandIn } from './fixtures';
+import { expect, logInOnPage, openHome, swipeAcross, test, type StandIn } from './fixtures';
 
 /** The 招聘 tab, its offers up. */
 async function openJobs(page: Page): Promise<void> {
@@ -69,6 +69,96 @@ test.describe('recruitment', () => {
     const last = (await standIn.requests()).filter((r) => r.path === '/api/jobs/job_search_list').at(-1)!;
     expect(last.query).toMatchObject({ salary: '5-8K', position: '', page: '1' });
     expect((await standIn.requests()).filter((r) => r.path === '/api/jobs/job_config')).toHaveLength(1);
+  });
+
+  test('附近 sends the fix with sort "1"; a district from the picker finds the city-coded offers; 最新 clears the city', async ({
+    app,
+    standIn,
+  }) => {
+    await openJobs(app);
+    const offers = app.getByTestId('job-offers');
+    const lastQuery = async () =>
+      (await standIn.requests()).filter((r) => r.path === '/api/jobs/job_search_list').at(-1)?.query;
+    await offers.getByRole('button', { name: '附近' }).click();
+    await expect(offers.getByRole('button', { name: '附近' })).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(lastQuery)
+      .toEqual({
+        cityCode: '',
+        lat: '30.2741',
+        lon: '120.1551',
+        page: '1',
+        pageSize: '10',
+        position: '',
+        salary: '',
+        sort: '1',
+      });
+    // the nearest offers first
+    await expect(offers.getByTestId('job-card').first()).toContainText(/海德堡机长|印前设计师/);
+
+    // 浙江省 / 杭州市 / 西湖区 on the picker's wheels
+    await offers.getByText('选择城市 ▾').click();
+    const picker = app.locator('.adm-cascade-picker, .adm-picker').last();
+    await expect(picker.getByText('选择地区')).toBeVisible();
+    const columns = picker.locator('.adm-picker-view-column');
+    const choose = async (column: number, label: string) => {
+      const col = columns.nth(column);
+      for (let i = 0; i < 40; i++) {
+        const current = await col
+          .locator('.adm-picker-view-column-accessible-current')
+          .getAttribute('aria-label');
+        if (current === `当前选择的是：${label}`) return;
+        await col.locator('[aria-label^="选择下一项："]').dispatchEvent('click');
+        await expect(col.locator('.adm-picker-view-column-accessible-current')).not.toHaveAttribute(
+          'aria-label',
+          current!,
+        );
+      }
+      throw new Error(`${label} not on the wheel`);
+    };
+    await choose(0, '浙江省');
+    await choose(1, '杭州市');
+    await choose(2, '西湖区');
+    await picker.getByText('确定', { exact: true }).click();
+    await expect(offers.getByText('西湖区 ▾')).toBeVisible();
+    await expect.poll(async () => (await lastQuery())?.cityCode).toBe('330106');
+    expect(await lastQuery()).toMatchObject({ sort: '1', lat: '30.2741', lon: '120.1551', page: '1' });
+    // the offers stored with the city's code are found by its district
+    await expect(offers.getByTestId('job-card').filter({ hasText: '学徒' })).toHaveCount(1);
+    await expect(offers.getByTestId('job-card').filter({ hasText: '胶印副手' })).toHaveCount(0);
+
+    await offers.getByRole('button', { name: '最新' }).click();
+    await expect(offers.getByText('选择城市 ▾')).toBeVisible();
+    await expect.poll(async () => (await lastQuery())?.sort).toBe('2');
+    // the fix is kept, the city cleared
+    expect(await lastQuery()).toMatchObject({ cityCode: '', lat: '30.2741', lon: '120.1551' });
+  });
+
+  test('a swipe moves between 招聘 and 求职 and selects the title; a tapped title scrolls its list in', async ({
+    app,
+  }) => {
+    await openJobs(app);
+    const offers = app.getByTestId('job-offers');
+    const seek = app.getByTestId('job-seek');
+    const title = (name: string) => app.locator('div[role=tablist]').getByRole('tab', { name, exact: true });
+    const box = (await offers.getByTestId('paged-list').boundingBox())!;
+    await swipeAcross(app, box, 'left');
+    await expect(title('求职')).toHaveAttribute('aria-selected', 'true');
+    await expect(seek.getByTestId('post-card').first()).toBeInViewport();
+    await expect(offers.getByTestId('job-card').first()).not.toBeInViewport();
+    // the swipe back stays in the app: the track holds its overscroll
+    await swipeAcross(app, box, 'right');
+    await expect(title('招聘')).toHaveAttribute('aria-selected', 'true');
+    await expect(offers.getByTestId('job-card').first()).toBeInViewport();
+    await swipeAcross(app, box, 'right');
+    await expect(title('招聘')).toHaveAttribute('aria-selected', 'true');
+    await expect(offers.getByTestId('job-card').first()).toBeInViewport();
+
+    await title('求职').click();
+    await expect(seek.getByTestId('post-card').first()).toBeInViewport();
+    await title('招聘').click();
+    await expect(offers.getByTestId('job-card').first()).toBeInViewport();
+    await expect(title('招聘')).toHaveAttribute('aria-selected', 'true');
   });
 
   test("a detail's cards and marker; its company row opens the company page", async ({ app }) => {

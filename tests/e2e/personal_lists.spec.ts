@@ -1,20 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, logInOnPage, openHome, test, type StandIn } from './fixtures';
-
-/** A one-finger swipe (the swipe pane follows touches, not the mouse). */
-async function swipeLeft(page: Page, row: { x: number; y: number; width: number; height: number }) {
-  const y = row.y + row.height / 2;
-  const from = { x: row.x + row.width * 0.9, y };
-  const to = { x: row.x + row.width * 0.1, y };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 8; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / 8, y };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { expect, logInOnPage, openHome, swipeAcross, test, type StandIn } from './fixtures';
 
 /** Logs in from the personal tab's header and opens 我的. */
 async function openMyLoggedIn(page: Page, standIn: StandIn, phone: string): Promise<void> {
@@ -67,7 +52,7 @@ test.describe('messages', () => {
     await standIn.fault({ path: '/api/user/delete_message', code: 1, msg: '删除失败', times: 1 });
     // the pushed page has finished sliding in
     await cards.first().click({ trial: true });
-    await swipeLeft(app, (await cards.first().boundingBox())!);
+    await swipeAcross(app, (await cards.first().boundingBox())!, 'left');
     const del = page.getByRole('button', { name: '删除' }).first();
     await expect(del).toBeInViewport();
     await del.click();

@@ -1,4 +1,4 @@
-import { expect, openNotice, tapStartupAd, test } from './fixtures';
+import { expect, openNotice, swipe, tapStartupAd, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** Opens a page through the test-only route hook, over the home shell. */
@@ -8,18 +8,6 @@ async function open(page: Page, query: string, testId: string) {
 }
 
 const demo = (page: Page) => open(page, '?open=ui_kit', 'ui-kit-demo');
-
-/** A one-finger swipe (the viewer follows touches, not the mouse). */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 8; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const log = (page: Page) => page.getByTestId('demo-log').locator('li');
 const topMask = (page: Page) => page.getByTestId('route-mask').last();

@@ -6,6 +6,7 @@ import { useRoute } from '../../../../framework/navigator_view';
 import { PagedListView } from '../../../component/my_page/paged_list_view';
 import { ImageUtil } from '../../../../common/image_util';
 import { UiUtil } from '../../../ui/ui_util';
+import { useTabTrack } from '../../../ui/tab_track';
 import { CommunityPage } from '../community/community_view';
 import type { FilterOption, JobLogic } from './job_logic';
 import { optionLabel } from './job_logic';
@@ -117,6 +118,7 @@ const OffersHeader = observer(function OffersHeader({ logic }: { logic: JobLogic
 
 /** The recruitment tab's body: the two lists, the "+" and the filter sheet. */
 export const JobTabView = observer(function JobTabView({ logic }: { logic: JobLogic }) {
+  const track = useTabTrack(logic.tabController);
   // the sheet is a route of its own, so back and the mask close it like any sheet
   useEffect(
     () =>
@@ -154,21 +156,23 @@ export const JobTabView = observer(function JobTabView({ logic }: { logic: JobLo
         ))}
       </div>
       <div className={styles.views}>
-        <div className={styles.view} hidden={index !== 0} data-testid="job-offers">
-          <OffersHeader logic={logic} />
-          <div className={styles.list}>
-            <PagedListView info={logic.jobList} itemBuilder={(item) => JobPage.item(item)} />
+        <div className={styles.track} ref={track.ref} onScroll={track.onScroll}>
+          <div className={styles.view} aria-hidden={index !== 0} data-testid="job-offers">
+            <OffersHeader logic={logic} />
+            <div className={styles.list}>
+              <PagedListView info={logic.jobList} itemBuilder={(item) => JobPage.item(item)} />
+            </div>
           </div>
-        </div>
-        <div className={styles.view} hidden={index !== 1} data-testid="job-seek">
-          <div className={styles.list}>
-            <PagedListView
-              info={logic.jobSeekPaging}
-              emptyView={EMPTY}
-              itemBuilder={(post) =>
-                CommunityPage.itemBlog(post, logic.onLike, logic.onStar, { margin: '0 0 12px' })
-              }
-            />
+          <div className={styles.view} aria-hidden={index !== 1} data-testid="job-seek">
+            <div className={styles.list}>
+              <PagedListView
+                info={logic.jobSeekPaging}
+                emptyView={EMPTY}
+                itemBuilder={(post) =>
+                  CommunityPage.itemBlog(post, logic.onLike, logic.onStar, { margin: '0 0 12px' })
+                }
+              />
+            </div>
           </div>
         </div>
         <button
