@@ -10,9 +10,11 @@ async function advModule(page: Page): Promise<Locator> {
   await openHome(page);
   const module = page.getByTestId('adv-module');
   await expect(module).toHaveCount(1);
-  // the feed scrolls itself (scrolling the module into view would move the whole shell)
-  await page.getByTestId('feed').evaluate((feed, top) => feed.scrollTo({ top }), 1e6);
-  await expect(module.getByTestId('adv-types')).toBeInViewport();
+  // the module's pills at the top of the feed's view (the cards above may still be growing)
+  await expect(async () => {
+    await module.getByTestId('adv-types').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await expect(module.getByTestId('adv-types')).toBeInViewport({ timeout: 500 });
+  }).toPass();
   return module;
 }
 
