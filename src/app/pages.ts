@@ -50,7 +50,6 @@ export const Pages = {
   JobInfoPage: lazyPage(() => import('./home/discover/job/job_info/job_info_view').then((m) => m.JobInfoPage)),
   CreateJobPage: lazyPage(() => import('./home/discover/job/create_job/create_job_view').then((m) => m.CreateJobPage)),
   UserCenterPage: lazyPage(() => import('./home/my/user_center/user_center_view').then((m) => m.UserCenterPage)),
-  AboutInfoPage: lazyPage(() => import('./home/my/user_center/about_info_view').then((m) => m.AboutInfoPage)),
   PublishPage: lazyPage(() => import('./home/my/publish/publish_view').then((m) => m.PublishPage)),
   PublishInfoPage: lazyPage(() =>
     import('./home/my/publish/publish_info/publish_info_view').then((m) => m.PublishInfoPage),

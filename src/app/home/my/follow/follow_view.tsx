@@ -1,16 +1,20 @@
 import type { ReactNode } from 'react';
-import type { JsonMap } from '../../../../common/json';
+import { textFormAt, type JsonMap } from '../../../../common/json';
 import { ExString } from '../../../../ex';
 import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { PagedListView } from '../../../component/my_page/paged_list_view';
 import { UiUtil } from '../../../ui/ui_util';
-import { profileText } from '../user_center/user_center_logic';
 import { FollowLogic, followButtonOf } from './follow_logic';
 import styles from './follow_view.module.css';
 
 const BLUE = '#2196F3';
+
+/** A row value as text; absent or null gives `fallback`. */
+function textOf(row: JsonMap, key: string, fallback: string): string {
+  return row[key] === undefined || row[key] === null ? fallback : textFormAt(row, key);
+}
 const BLUE_70 = 'rgba(33, 150, 243, 0.7)';
 
 /** 我的关注 (type 1) or 我的粉丝 (type 2), with a follow toggle on every row. */
@@ -33,10 +37,10 @@ export class FollowPage extends Page {
     return (
       <div className={styles.item} data-testid="follow-row">
         <div className={styles.box}>
-          <div className={styles.avatar}>{ExString.toImage(profileText(row, 'head_pic', ''))}</div>
+          <div className={styles.avatar}>{ExString.toImage(textOf(row, 'head_pic', ''))}</div>
           <div className={styles.names}>
-            <div className={styles.nickname}>{profileText(row, 'nickname', '')}</div>
-            <div className={styles.fans}>{profileText(row, 'attention_num', '0')}个粉丝</div>
+            <div className={styles.nickname}>{textOf(row, 'nickname', '')}</div>
+            <div className={styles.fans}>{textOf(row, 'attention_num', '0')}个粉丝</div>
           </div>
           {this.showFollow(userId, row.is_like === true)}
         </div>

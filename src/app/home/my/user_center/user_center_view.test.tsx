@@ -38,7 +38,9 @@ async function show(userId: number, profile: JsonMap | null, counters: JsonMap =
 
 const header = () => within(screen.getByTestId('user-center-header'));
 
-beforeAll(() => Promise.all([Pages.MyInfoPage.load(), Pages.AboutInfoPage.load(), Pages.CollectPage.load()]));
+beforeAll(async () => {
+  await Pages.MyInfoPage.load();
+});
 beforeEach(() => {
   installFakePlatform();
   Nav.reset();

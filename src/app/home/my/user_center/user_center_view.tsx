@@ -7,6 +7,8 @@ import { nextTag, Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
 import { UiUtil } from '../../../ui/ui_util';
 import { CollectPage } from '../collect/collect_view';
+// reached only from here, so it comes with this page's code
+import { AboutInfoPage } from './about_info_view';
 import { collectArgsOf, countersLine, profileText, UserCenterLogic } from './user_center_logic';
 import styles from './user_center_view.module.css';
 
@@ -37,7 +39,7 @@ const Header = observer(function Header({ page }: { page: UserCenterPage }) {
               className={styles.about}
               role="button"
               tabIndex={0}
-              onClick={() => void Nav.to(Pages.AboutInfoPage, (P) => new P(page.userId))}
+              onClick={() => void Nav.to(AboutInfoPage, () => new AboutInfoPage(page.userId))}
             >
               关于TA&gt;
             </div>
