@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { textFormAt, type JsonMap } from '../../../../common/json';
 import { ExString } from '../../../../ex';
 import { Nav } from '../../../../framework/nav';
@@ -7,9 +7,22 @@ import { Registry } from '../../../../framework/registry';
 import { PagedListView } from '../../../component/my_page/paged_list_view';
 import { UiUtil } from '../../../ui/ui_util';
 import { FollowLogic, followButtonOf } from './follow_logic';
-import styles from './follow_view.module.css';
 
 const BLUE = '#2196F3';
+
+// plain style objects: a stylesheet of its own would lengthen the shell's preload lists
+const s = {
+  page: { display: 'flex', flexDirection: 'column' },
+  body: { flex: 1, minHeight: 0 },
+  item: { padding: '10px 12px 0' },
+  box: { display: 'flex', alignItems: 'center', gap: 12, padding: 12, background: '#fff', borderRadius: 8 },
+  avatar: { width: 48, height: 48, flex: 'none', borderRadius: '50%', overflow: 'hidden' },
+  names: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 },
+  nickname: { fontSize: 16, fontWeight: 'bold', color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  fans: { fontSize: 13, color: '#999' },
+  button: { flex: 'none', minWidth: 64, padding: '5px 10px', border: 0, borderRadius: 14, color: '#fff', fontSize: 13, cursor: 'pointer' },
+  line: { height: 1, marginTop: 10, background: 'rgba(0, 0, 0, 0.05)' },
+} satisfies Record<string, CSSProperties>;
 
 /** A row value as text; absent or null gives `fallback`. */
 function textOf(row: JsonMap, key: string, fallback: string): string {
@@ -35,16 +48,16 @@ export class FollowPage extends Page {
   info(row: JsonMap): ReactNode {
     const userId = typeof row.attention_user_id === 'number' ? row.attention_user_id : 0;
     return (
-      <div className={styles.item} data-testid="follow-row">
-        <div className={styles.box}>
-          <div className={styles.avatar}>{ExString.toImage(textOf(row, 'head_pic', ''))}</div>
-          <div className={styles.names}>
-            <div className={styles.nickname}>{textOf(row, 'nickname', '')}</div>
-            <div className={styles.fans}>{textOf(row, 'attention_num', '0')}个粉丝</div>
+      <div style={s.item} data-testid="follow-row">
+        <div style={s.box}>
+          <div style={s.avatar}>{ExString.toImage(textOf(row, 'head_pic', ''))}</div>
+          <div style={s.names}>
+            <div style={s.nickname}>{textOf(row, 'nickname', '')}</div>
+            <div style={s.fans}>{textOf(row, 'attention_num', '0')}个粉丝</div>
           </div>
           {this.showFollow(userId, row.is_like === true)}
         </div>
-        <div className={styles.line} />
+        <div style={s.line} />
       </div>
     );
   }
@@ -64,7 +77,7 @@ export class FollowPage extends Page {
       });
     };
     return (
-      <button type="button" className={styles.button} style={{ background: look.dimmed ? BLUE_70 : BLUE }} onClick={tap}>
+      <button type="button" style={{ ...s.button, background: look.dimmed ? BLUE_70 : BLUE }} onClick={tap}>
         {look.text}
       </button>
     );
@@ -72,9 +85,9 @@ export class FollowPage extends Page {
 
   render(): ReactNode {
     return (
-      <div className={`mht-page ${styles.page}`} data-testid="follow-page">
+      <div className="mht-page" style={s.page} data-testid="follow-page">
         {UiUtil.appBar3(this.title)}
-        <div className={styles.body}>
+        <div style={s.body}>
           <PagedListView info={this.logic.pageInfo} itemBuilder={(row: JsonMap) => this.info(row)} />
         </div>
       </div>
