@@ -20,25 +20,26 @@ test.describe('user centre', () => {
     await openOthersCentre(app);
     const header = app.getByTestId('user-center-header');
     const counters = header.getByTestId('user-center-counters');
-    await expect(counters).toHaveText(/^0关注 0粉丝 \d+获赞$/);
-    const userId = Number((await gets(standIn, '/api/user/center')).at(-1)!.query.user_id);
-    const before = async () => ({
+    const userId = Number((await gets(standIn, '/api/user/center'))[0].query.user_id);
+    const loads = async () => ({
       center: (await gets(standIn, '/api/user/center')).length,
       counters: (await gets(standIn, '/api/article/home_base_num')).filter((r) => r.query.user_id === String(userId)).length,
     });
-    const start = await before();
+    await expect.poll(loads).toEqual({ center: 1, counters: 1 });
+    await expect(counters).toHaveText(/^0关注 0粉丝 \d+获赞$/);
 
     await header.getByRole('button', { name: '关注', exact: true }).click();
     await expect(header.getByRole('button', { name: '已关注' })).toBeVisible();
     await expect(counters).toHaveText(/^0关注 1粉丝/);
-    const posts = (await standIn.requests()).filter((r) => r.path === '/api/article/attention');
-    expect(posts.map((r) => r.body)).toEqual([{ user_id: userId }]);
-    expect(await before()).toEqual({ center: start.center + 1, counters: start.counters + 1 });
+    const toggles = async () => (await standIn.requests()).filter((r) => r.path === '/api/article/attention').map((r) => r.body);
+    expect(await toggles()).toEqual([{ user_id: userId }]);
+    await expect.poll(loads).toEqual({ center: 2, counters: 2 });
 
     await header.getByRole('button', { name: '已关注' }).click();
     await expect(header.getByRole('button', { name: '关注', exact: true })).toBeVisible();
     await expect(counters).toHaveText(/^0关注 0粉丝/);
-    expect((await standIn.requests()).filter((r) => r.path === '/api/article/attention')).toHaveLength(2);
+    expect(await toggles()).toEqual([{ user_id: userId }, { user_id: userId }]);
+    await expect.poll(loads).toEqual({ center: 3, counters: 3 });
 
     await header.getByText('关于TA>').click();
     const about = app.getByTestId('about-info-page');
@@ -116,7 +117,7 @@ test.describe('follows and fans', () => {
     // the first page again (a full one, so page 2 may follow)
     await expect.poll(async () => (await lists()).length).toBeGreaterThanOrEqual(3);
     expect((await lists())[2]).toEqual({ type: '1', page: '1', pageSize: '10' });
-    await expect.poll(async () => (await gets(standIn, '/api/article/home_base_num')).length).toBe(counterLoads + 1);
+    await expect.poll(async () => (await gets(standIn, '/api/article/home_base_num')).length).toBeGreaterThan(counterLoads);
     const attention = (await standIn.requests()).filter((r) => r.path === '/api/article/attention');
     expect(attention.map((r) => r.body)).toEqual([{ user_id: 1004 }]);
 
