@@ -102,6 +102,19 @@ describe('the header', () => {
   });
 });
 
+describe('two centres at once', () => {
+  it('a centre opened over another has controllers of its own; the one beneath keeps its user and its list', async () => {
+    const first = await show(7, { nickname: '张涛' });
+    http.queue(CENTER, ok({ nickname: '李娜' }));
+    const second = new UserCenterPage(8);
+    await settle();
+    expect(second.logic).not.toBe(first.logic);
+    expect(second.list.logic).not.toBe(first.list.logic);
+    expect([first.logic.userInfo.nickname, second.logic.userInfo.nickname]).toEqual(['张涛', '李娜']);
+    expect([first.list.logic.userId, second.list.logic.userId]).toEqual([7, 8]);
+  });
+});
+
 describe('the tabs', () => {
   it('帖子 → 赞过 → 帖子 loads each list from page 1 for the user, in the same place', async () => {
     await show(7, { nickname: '张涛' });
