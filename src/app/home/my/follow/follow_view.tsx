@@ -9,6 +9,7 @@ import { UiUtil } from '../../../ui/ui_util';
 import { FollowLogic, followButtonOf } from './follow_logic';
 
 const BLUE = '#2196F3';
+const BLUE_70 = 'rgba(33, 150, 243, 0.7)';
 
 // plain style objects: a stylesheet of its own would lengthen the shell's preload lists
 const s = {
@@ -28,7 +29,6 @@ const s = {
 function textOf(row: JsonMap, key: string, fallback: string): string {
   return row[key] === undefined || row[key] === null ? fallback : textFormAt(row, key);
 }
-const BLUE_70 = 'rgba(33, 150, 243, 0.7)';
 
 /** 我的关注 (type 1) or 我的粉丝 (type 2), with a follow toggle on every row. */
 export class FollowPage extends Page {
