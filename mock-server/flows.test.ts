@@ -102,6 +102,25 @@ describe('state changes show in later answers', () => {
     expect((await api('GET', '/api/user/center?user_id=1006', PLAIN)).data.is_attention).toBe(true);
   });
 
+  it('follow lists: is_like means both follow each other; the plain user has more than a page of each', async () => {
+    const rows = async (type: number, page: number) =>
+      (await api('GET', `/api/article/attention_list?type=${type}&page=${page}&pageSize=10`, PLAIN)).data.list as Array<{
+        attention_user_id: number;
+        is_like: boolean;
+      }>;
+    for (const type of [1, 2]) {
+      const all = [...(await rows(type, 1)), ...(await rows(type, 2))];
+      expect(all.length).toBeGreaterThan(10);
+      const mutual = all.filter((r) => r.is_like).map((r) => r.attention_user_id);
+      expect(mutual).toContain(1002);
+      expect(all.some((r) => !r.is_like)).toBe(true);
+    }
+    // 1004 is followed, not following back
+    expect((await rows(1, 1)).find((r) => r.attention_user_id === 1004)?.is_like).toBe(false);
+    await api('POST', '/api/article/attention', PLAIN, { user_id: 1003 });
+    expect((await rows(2, 1)).find((r) => r.attention_user_id === 1003)?.is_like).toBe(true);
+  });
+
   it('reading messages clears the unread flag; collect, take-orders status and location change the profile', async () => {
     const unread = 'seed-token-unread';
     expect((await api('GET', '/api/user/profile', unread)).data.msg_read_status).toBe(1);

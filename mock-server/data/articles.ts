@@ -184,4 +184,7 @@ export const SEED_FOLLOWS: Array<[number, number]> = [
   [1003, 1001],
   [1005, 1001],
   [1004, 1002],
+  // 林晓雨 follows eleven and has eleven fans, six of them both ways
+  ...[1012, 1013, 1014, 1015, 1016, 1017, 1018, 1019, 1020].map((b): [number, number] => [1001, b]),
+  ...[1012, 1013, 1014, 1015, 1016, 1021, 1022, 1023].map((a): [number, number] => [a, 1001]),
 ];

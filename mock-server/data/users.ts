@@ -37,6 +37,22 @@ export function userRecord(id: number, phone: number, nickname: string, createdA
   };
 }
 
+/** Accounts that mostly exist to follow and be followed. */
+const FOLLOW_CIRCLE: Array<[number, string, string, string]> = [
+  [1012, '钱志明', '纸张贸易', '浙江省-上城区'],
+  [1013, '冯雪', '平面设计', '浙江省-西湖区'],
+  [1014, '陈晨', '包装工程师', '浙江省-滨江区'],
+  [1015, '褚建华', '油墨技术', '浙江省-萧山区'],
+  [1016, '卫婷', '跟单', '浙江省-余杭区'],
+  [1017, '蒋磊', '烫金师傅', '浙江省-临平区'],
+  [1018, '沈佳', '采购', '江苏省-苏州'],
+  [1019, '韩旭', '设备维修', '浙江省-拱墅区'],
+  [1020, '杨帆', '印后加工', '浙江省-钱塘区'],
+  [1021, '朱丽', '品质检验', '浙江省-富阳区'],
+  [1022, '秦川', '数码印刷', '上海市-闵行区'],
+  [1023, '尤佳怡', '插画师', '浙江省-西湖区'],
+];
+
 export function seedUsers(now: number): User[] {
   const base = (id: number, phone: number, nickname: string, extra: Partial<User> = {}): User =>
     userRecord(id, phone, nickname, now - 200 * DAY, extra);
@@ -82,5 +98,7 @@ export function seedUsers(now: number): User[] {
     base(1010, 13800000010, '郑国强', { profession: '模切师傅', region: '浙江省-临平区' }),
     // more own, collected and liked posts than one page holds
     base(1011, 13800000011, '何思远', { profession: '印刷爱好者', region: '浙江省-西湖区' }),
+    // the circle around 林晓雨: more follows and more fans than one page holds
+    ...FOLLOW_CIRCLE.map(([id, nickname, profession, region]) => base(id, 13700000000 + id, nickname, { profession, region })),
   ];
 }

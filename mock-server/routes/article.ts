@@ -189,6 +189,7 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
     const q = query(req);
     const type = q.int('type');
     if (type !== 1 && type !== 2) refuse('类型错误');
+    const follows = (a: number, b: number) => state.db.follows.some(([x, y]) => x === a && y === b);
     const ids = state.db.follows
       .filter(([a, b]) => (type === 1 ? a === u.id : b === u.id))
       .map(([a, b]) => (type === 1 ? b : a))
@@ -201,7 +202,8 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
         attention_num: state.db.follows.filter(([, b]) => b === x.id).length,
         head_pic: x.head_pic,
         nickname: x.nickname,
-        is_like: state.db.follows.some(([a, b]) => a === u.id && b === x.id),
+        // both follow each other
+        is_like: follows(u.id, x.id) && follows(x.id, u.id),
       }));
     return ok(req, reply, { list });
   });

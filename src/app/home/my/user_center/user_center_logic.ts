@@ -1,30 +1,134 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { ArticleApi } from '../../../../api/article/article_api';
 import { UserApi } from '../../../../api/user/user_api';
-import { isMap } from '../../../../common/json';
+import { isMap, textFormAt, type JsonMap } from '../../../../common/json';
+import { MessageUtil } from '../../../../common/message_util';
 import { Controller } from '../../../../framework/controller';
+import type { CollectArgs } from '../collect/collect_logic';
+import { MyLogic } from '../my_logic';
 
-/** One user's centre; so far only the nickname. */
+const NO_ANSWER = '网络异常，请稍后重试';
+
+/** The tab row of a user centre. */
+export const USER_CENTER_TABS = ['帖子', '收藏', '赞过'] as const;
+
+/** The embedded post list of a tab: the user's own, collected or liked posts, without an app bar. */
+export function collectArgsOf(tab: number, userId: number): CollectArgs & { title: string; showAppBar: false } {
+  switch (tab) {
+    case 1:
+      return { title: '我的收藏', showAppBar: false, type: true, isMe: false, userId };
+    case 2:
+      return { title: '我的赞', showAppBar: false, type: false, isMe: false, userId };
+    default:
+      return { title: '我的帖子', showAppBar: false, type: true, isMe: true, userId };
+  }
+}
+
+/** A profile value as text; null reads like an absent key. */
+export function profileText(map: JsonMap, key: string, fallback: string): string {
+  const v = map[key];
+  return v === undefined || v === null ? fallback : textFormAt(map, key);
+}
+
+/** "3关注 12粉丝 40获赞", each counter 0 when absent. */
+export function countersLine(counters: JsonMap): string {
+  const n = (key: string) => profileText(counters, key, '0');
+  return `${n('my_attention')}关注 ${n('fans_attention')}粉丝 ${n('upvote_num')}获赞`;
+}
+
+/** The current user's id, 0 while nobody is logged in (or before the personal tab exists). */
+function currentUserId(): number {
+  try {
+    return MyLogic.getUserInfo().id;
+  } catch {
+    return 0;
+  }
+}
+
+/** One open user centre: the user's profile, counters, current tab and the follow toggle. */
 export class UserCenterLogic extends Controller {
-  nickname = '';
+  /** `data` of home_base_num for the user. */
+  baseNum: JsonMap = {};
+  /** `data` of the user's public profile, empty until it arrives. */
+  userInfo: JsonMap = {};
+  readonly tabs = USER_CENTER_TABS;
+  tabIndex = 0;
+  isMe = false;
+  /** A follow toggle or its reload is under way; taps meanwhile send nothing. */
+  following = false;
 
-  constructor(readonly userId: number) {
+  // a later load's answers win over an earlier one's
+  private profileSeq = 0;
+  private countersSeq = 0;
+
+  constructor() {
     super();
-    makeObservable(this, { nickname: observable });
+    makeObservable(this, {
+      baseNum: observable.ref,
+      userInfo: observable.ref,
+      tabIndex: observable,
+      isMe: observable,
+      following: observable,
+    });
   }
 
-  override onInit(): void {
-    void this.load();
+  /** Sets the own-page flag and loads the profile and the counters together. */
+  initInfo(userId: number): Promise<void> {
+    runInAction(() => (this.isMe = userId === currentUserId()));
+    return Promise.all([this.loadProfile(userId), this.loadCounters(userId)]).then(() => {});
   }
 
-  async load(): Promise<void> {
+  private async loadProfile(userId: number): Promise<void> {
+    const seq = ++this.profileSeq;
     let data: unknown;
     try {
-      data = await UserApi.userCenter({ user_id: this.userId });
+      data = await UserApi.userCenter({ user_id: userId });
     } catch {
       return;
     }
-    if (!isMap(data) || typeof data.nickname !== 'string' || this.isClosed) return;
-    const name = data.nickname;
-    runInAction(() => (this.nickname = name));
+    // a failed load keeps what is shown (the indicator at first)
+    if (this.isClosed || seq !== this.profileSeq || !isMap(data)) return;
+    runInAction(() => (this.userInfo = data));
+  }
+
+  private async loadCounters(userId: number): Promise<void> {
+    const seq = ++this.countersSeq;
+    let data: unknown;
+    try {
+      data = await ArticleApi.articleHomeBaseNum({ params: { user_id: userId } });
+    } catch {
+      return;
+    }
+    if (this.isClosed || seq !== this.countersSeq || !isMap(data)) return;
+    runInAction(() => (this.baseNum = data));
+  }
+
+  get isAttention(): boolean {
+    return this.userInfo.is_attention === true;
+  }
+
+  setTab(index: number): void {
+    runInAction(() => (this.tabIndex = index));
+  }
+
+  /** The server toggles following; the button shows the reloaded profile's state. */
+  async toFollow(userId: number): Promise<void> {
+    if (this.following) return;
+    runInAction(() => (this.following = true));
+    try {
+      let data: unknown;
+      try {
+        data = await ArticleApi.attentionAttention({ user_id: userId });
+      } catch {
+        return; // the request layer has shown why
+      }
+      if (data === undefined) {
+        MessageUtil.show(NO_ANSWER);
+        return;
+      }
+      if (!this.isClosed) await this.initInfo(userId);
+    } finally {
+      runInAction(() => (this.following = false));
+    }
   }
 }
