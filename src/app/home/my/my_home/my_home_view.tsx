@@ -1,13 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { ImageUtil } from '../../../../common/image_util';
+import { ExString } from '../../../../ex/ex_string';
 import { Page } from '../../../../framework/page';
+import { Registry } from '../../../../framework/registry';
 import { UiUtil } from '../../../ui/ui_util';
+import { CollectionPage } from '../collection/collection_view';
+import { countersLine, MyHomeLogic, profileText } from './my_home_logic';
+import styles from './my_home_view.module.css';
 
-/** The company home of its owner. */
+const Header = observer(function Header({ logic }: { logic: MyHomeLogic }) {
+  const info = logic.userInfo;
+  if (Object.keys(info).length === 0) return <div className={styles.loading}>{UiUtil.loading()}</div>;
+  return (
+    <>
+      <div className={styles.head}>
+        <div className={styles.avatar}>{ExString.toImage(profileText(info, 'head_pic'))}</div>
+        <div className={styles.names}>
+          <div className={styles.nickname}>{profileText(info, 'nickname', '暂无昵称')}</div>
+          <div className={styles.counters} data-testid="my-home-counters">
+            {countersLine(logic.baseNum)}
+          </div>
+        </div>
+        <button type="button" className={styles.edit} onClick={() => logic.edit()}>
+          编辑
+        </button>
+      </div>
+      <div className={styles.desc}>{profileText(info, 'person_desc', '暂无简介~')}</div>
+    </>
+  );
+});
+
+/** The company home of a member: the own header with 编辑, and the own company under 我的企业. */
 export class MyHomePage extends Page {
+  readonly logic = Registry.put(new MyHomeLogic());
+  /** The company block, built with the page so its company loads at once. */
+  readonly company = new CollectionPage({ isHome: true });
 
-  render() {
+  render(): ReactNode {
+    const bg = { backgroundImage: `url(${ImageUtil.imageProviderByPath('assets/images/bg.png').src})` };
     return (
-      <div className="mht-page" data-testid="my-home-page" style={{ display: 'flex', flexDirection: 'column', background: '#fff' }}>
-        {UiUtil.appBar3('公司主页')}
+      <div className={`mht-page ${styles.page}`} style={bg} data-testid="my-home-page">
+        {UiUtil.top({ height: 4 })}
+        {UiUtil.appBar2()}
+        <div className={styles.header} data-testid="my-home-header">
+          <Header logic={this.logic} />
+        </div>
+        <div className={styles.heading} role="heading" aria-level={2}>
+          我的企业
+        </div>
+        <div className={styles.body}>{this.company.render()}</div>
       </div>
     );
   }
