@@ -159,6 +159,26 @@ describe('state changes show in later answers', () => {
   });
 });
 
+describe('the profile save', () => {
+  const center = async () => (await api('GET', '/api/user/center?user_id=1001', PLAIN)).data;
+
+  it('takes back the whole own profile as the center gave it, with one key changed', async () => {
+    const before = await center();
+    expect((await api('POST', '/api/user/update_center', PLAIN, { ...before, profession: '印前' })).code).toBe(0);
+    expect(await center()).toEqual({ ...before, profession: '印前' });
+  });
+
+  it.each([
+    [{ nick_name: '' }, '昵称不能为空'],
+    [{ nickname: '  ', profession: '印前' }, '昵称不能为空'],
+    [{ phone: '今天', region: '广东省-南山区' }, '联系电话格式不正确'],
+  ])('refuses %j with %s and changes nothing', async (save, msg) => {
+    const before = await center();
+    expect(await api('POST', '/api/user/update_center', PLAIN, { ...before, ...save })).toMatchObject({ code: 1, msg });
+    expect(await center()).toEqual(before);
+  });
+});
+
 describe('payment', () => {
   const order = { type: 'mini', product_id: 1, num: 1, amount: '6.0', total: '6.0', payment_id: 1, detail_info: { unit_name: '单位名称', tax_id: '纳税号', email: '邮箱' } };
 

@@ -42,28 +42,22 @@ export function userRoutes(app: FastifyInstance, { state }: RouteCtx): void {
       if (v.length > max) refuse('内容过长');
       return v;
     };
+    // everything is checked before anything is written: a refused save changes nothing
     const nick = text('nick_name', 20) ?? text('nickname', 20);
-    if (nick !== undefined) {
-      if (!nick) refuse('昵称不能为空');
-      u.nickname = nick;
-    }
+    if (nick === '') refuse('昵称不能为空');
     const head = text('head_pic', 500);
-    if (head) u.head_pic = head;
-    const apply = (k: 'region' | 'birthday' | 'profession' | 'person_desc', max: number) => {
-      const v = text(k, max);
-      if (v !== undefined) u[k] = v;
-    };
-    apply('region', 50);
-    apply('birthday', 20);
-    apply('profession', 30);
-    apply('person_desc', 200);
-    const phone = b.map.phone;
+    const fields = { region: 50, birthday: 20, profession: 30, person_desc: 200 } as const;
+    const updates: Partial<Record<keyof typeof fields, string>> = {};
+    for (const k of Object.keys(fields) as Array<keyof typeof fields>) updates[k] = text(k, fields[k]);
+    const raw = b.map.phone;
     // the masked number the profile showed is not a new one
-    if (typeof phone === 'string' && !phone.includes('*')) {
-      const p = phone.trim();
-      if (p && !/^\d{6,20}$/.test(p.replace(/-/g, ''))) refuse('联系电话格式不正确');
-      u.contact_phone = p;
-    }
+    const phone = typeof raw === 'string' && !raw.includes('*') ? raw.trim() : undefined;
+    if (phone && !/^\d{6,20}$/.test(phone.replace(/-/g, ''))) refuse('联系电话格式不正确');
+
+    if (nick !== undefined) u.nickname = nick;
+    if (head) u.head_pic = head;
+    for (const [k, v] of Object.entries(updates) as Array<[keyof typeof fields, string | undefined]>) if (v !== undefined) u[k] = v;
+    if (phone !== undefined) u.contact_phone = phone;
     return ok(req, reply, null);
   });
 
