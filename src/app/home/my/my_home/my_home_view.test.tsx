@@ -38,7 +38,10 @@ afterEach(() => {
 
 const PROFILE: JsonMap = { id: 1002, head_pic: '', nickname: '陈建国', person_desc: '专注彩盒印刷二十年。' };
 
-async function open(profile: Answer, counts: Answer = ok({ my_attention: 0, fans_attention: 5, upvote_num: 2 })) {
+async function open(
+  profile: Answer,
+  counts: Answer = ok({ my_attention: 0, fans_attention: 5, upvote_num: 2 }),
+) {
   http.queue(CENTER, profile);
   http.queue(COUNTS, counts);
   await act(async () => void Nav.to(MyHomePage, () => new MyHomePage()));

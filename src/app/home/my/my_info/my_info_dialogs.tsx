@@ -62,8 +62,15 @@ const AvatarSheet = observer(function AvatarSheet({ logic }: { logic: MyInfoLogi
   };
   return (
     <div className={styles.sheet} data-testid="avatar-sheet">
-      <button type="button" className={styles.sheetItem} disabled={logic.uploading} onClick={() => void pick()}>
-        {logic.uploading && <SpinLoading className={styles.sheetSpin} style={{ '--size': '16px' }} color="primary" />}
+      <button
+        type="button"
+        className={styles.sheetItem}
+        disabled={logic.uploading}
+        onClick={() => void pick()}
+      >
+        {logic.uploading && (
+          <SpinLoading className={styles.sheetSpin} style={{ '--size': '16px' }} color="primary" />
+        )}
         从相册选择
       </button>
       <div className={styles.sheetLine} role="separator" />

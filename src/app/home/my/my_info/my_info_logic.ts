@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { FileApi } from '../../../../api/file_api';
 import { UserApi } from '../../../../api/user/user_api';
-import { showDatePickerSheet } from '../../../../common/date_picker_sheet';
 import { ApiError } from '../../../../common/http_util';
 import { ImageUtil } from '../../../../common/image_util';
 import { copyKind, isMap, type JsonMap } from '../../../../common/json';
@@ -16,15 +15,16 @@ import { showAvatarSheet, showTextDialog } from './my_info_dialogs';
 const NO_ANSWER = '网络异常，请稍后重试';
 const ABSENT = Symbol('absent');
 
-/** A copy of `map` with `key` set to `value` (or removed when `value` is `ABSENT`), number kinds kept. */
+/** A copy of `map` with `key` set in its place to `value` (removed when `ABSENT`), number kinds kept. */
 function withKey(map: JsonMap, key: string, value: unknown): JsonMap {
   const next: JsonMap = {};
   for (const k of Object.keys(map)) {
-    if (k === key) continue;
-    next[k] = map[k];
-    copyKind(map, k, next, k);
+    if (k !== key) {
+      next[k] = map[k];
+      copyKind(map, k, next, k);
+    } else if (value !== ABSENT) next[k] = value;
   }
-  if (value !== ABSENT) next[key] = value;
+  if (value !== ABSENT && !(key in map)) next[key] = value;
   return next;
 }
 
@@ -120,7 +120,13 @@ export class MyInfoLogic extends Controller {
 
   /** Today first (not the stored birthday), 1950-01-01 … 2030-01-01. */
   async selBirthday(): Promise<void> {
-    const picked = await showDatePickerSheet({ min: new Date(1950, 0, 1), max: new Date(2030, 0, 1), initial: new Date() });
+    // the picker's code comes with its first opening
+    const { showDatePickerSheet } = await import('../../../../common/date_picker_sheet');
+    const picked = await showDatePickerSheet({
+      min: new Date(1950, 0, 1),
+      max: new Date(2030, 0, 1),
+      initial: new Date(),
+    });
     if (picked && !this.isClosed) void this.change('birthday', birthdayText(picked));
   }
 
@@ -155,7 +161,11 @@ export class MyInfoLogic extends Controller {
     return true;
   }
 
-  private textEdit(key: string, prompt: string, options: { body?: (text: string) => JsonMap; phone?: boolean } = {}): void {
+  private textEdit(
+    key: string,
+    prompt: string,
+    options: { body?: (text: string) => JsonMap; phone?: boolean } = {},
+  ): void {
     // the nickname field starts empty, unless a refused text waits in it
     const initial = this.drafts.get(key) ?? (key === 'nickname' ? '' : this.textOf(key));
     showTextDialog({

@@ -15,7 +15,15 @@ import { FnPage } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
 import { LocalFiles } from '../../../../platform/local_files';
-import { deferred, fakeHttp, flush, none, ok, refused, type Answer } from '../../discover/community/testing/fake_api';
+import {
+  deferred,
+  fakeHttp,
+  flush,
+  none,
+  ok,
+  refused,
+  type Answer,
+} from '../../discover/community/testing/fake_api';
 import { MyHomeLogic } from '../my_home/my_home_logic';
 import { MyLogic } from '../my_logic';
 import { MyInfoPage } from './my_info_view';
@@ -28,7 +36,8 @@ const PROFILE_JSON =
   '{"id":1001,"head_pic":"https://img.example/a.png","nickname":"林晓雨","person_desc":"包装设计师",' +
   '"birthday":"1995-4-18","region":"浙江省-西湖区","profession":"设计师","phone":"13800000001",' +
   '"is_vip":0,"is_attention":false,"score":4.0}';
-const profile = (overrides: JsonMap = {}): JsonMap => Object.assign(decodeJson(PROFILE_JSON) as JsonMap, overrides);
+const profile = (overrides: JsonMap = {}): JsonMap =>
+  Object.assign(decodeJson(PROFILE_JSON) as JsonMap, overrides);
 
 let http: ReturnType<typeof fakeHttp>;
 let fakes: ReturnType<typeof installFakePlatform>;
@@ -106,10 +115,28 @@ describe('what each edit saves', () => {
   const whole = (overrides: JsonMap) => profile(overrides);
 
   it.each([
-    { name: 'the nickname alone, under nick_name', label: '昵称', text: '晓雨', body: { nick_name: '晓雨' }, shown: '晓雨' },
+    {
+      name: 'the nickname alone, under nick_name',
+      label: '昵称',
+      text: '晓雨',
+      body: { nick_name: '晓雨' },
+      shown: '晓雨',
+    },
     { name: 'an empty nickname', label: '昵称', text: '', body: { nick_name: '' }, shown: '' },
-    { name: 'the profession in the whole map', label: '职业', text: '印前', body: whole({ profession: '印前' }), shown: '印前' },
-    { name: 'the phone', label: '手机号', text: '0571-8888', body: whole({ phone: '0571-8888' }), shown: '0571-8888' },
+    {
+      name: 'the profession in the whole map',
+      label: '职业',
+      text: '印前',
+      body: whole({ profession: '印前' }),
+      shown: '印前',
+    },
+    {
+      name: 'the phone',
+      label: '手机号',
+      text: '0571-8888',
+      body: whole({ phone: '0571-8888' }),
+      shown: '0571-8888',
+    },
     { name: 'the introduction', label: '简介', text: '', body: whole({ person_desc: '' }), shown: '' },
   ])('$name', async ({ label, text, body, shown }) => {
     await open();
@@ -127,7 +154,7 @@ describe('what each edit saves', () => {
     await typeInto('职业', '印前');
     await settle();
     const [body] = saves();
-    expect(Object.keys(body).sort()).toEqual(Object.keys(profile({ foo: 1 })).sort());
+    expect(Object.keys(body)).toEqual(Object.keys(profile({ foo: 1 })));
     expect(body).toMatchObject({ foo: 'bar', nickname: '林晓雨', is_attention: false });
     expect(encodeJson(body)).toContain('"score":4.0');
   });
@@ -141,8 +168,12 @@ describe('what each edit saves', () => {
     await open();
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '生日' })));
     await settle();
-    const [{ min, max, initial }] = dates.showDatePickerSheet.mock.calls[0] as [{ min: Date; max: Date; initial: Date }];
-    expect([min, max].map((d) => d.toDateString())).toEqual([new Date(1950, 0, 1), new Date(2030, 0, 1)].map((d) => d.toDateString()));
+    const [{ min, max, initial }] = dates.showDatePickerSheet.mock.calls[0] as [
+      { min: Date; max: Date; initial: Date },
+    ];
+    expect([min, max].map((d) => d.toDateString())).toEqual(
+      [new Date(1950, 0, 1), new Date(2030, 0, 1)].map((d) => d.toDateString()),
+    );
     expect(initial.toDateString()).toBe(new Date().toDateString());
     expect(saves()).toEqual([whole({ birthday: text })]);
     expect(rowValue('生日')).toBe(text);
@@ -224,16 +255,19 @@ describe('a refused or unanswered save', () => {
   it.each([
     { name: 'a refusal', answer: refused('联系电话格式不正确'), toast: '服务端错误:联系电话格式不正确' },
     { name: 'no answer', answer: none, toast: '网络异常，请稍后重试' },
-  ])('$name: the phone goes back, and its next dialog starts with the refused text', async ({ answer, toast }) => {
-    http.queue(SAVE, answer);
-    await open();
-    await typeInto('手机号', 'abc');
-    await settle();
-    expect(http.toasts).toEqual([toast]);
-    expect(rowValue('手机号')).toBe('13800000001');
-    fireEvent.click(screen.getByRole('button', { name: '手机号' }));
-    expect((field() as HTMLInputElement).value).toBe('abc');
-  });
+  ])(
+    '$name: the phone goes back, and its next dialog starts with the refused text',
+    async ({ answer, toast }) => {
+      http.queue(SAVE, answer);
+      await open();
+      await typeInto('手机号', 'abc');
+      await settle();
+      expect(http.toasts).toEqual([toast]);
+      expect(rowValue('手机号')).toBe('13800000001');
+      fireEvent.click(screen.getByRole('button', { name: '手机号' }));
+      expect((field() as HTMLInputElement).value).toBe('abc');
+    },
+  );
 
   it('a later edit of the key survives the restore', async () => {
     const [first, second] = [deferred<Answer>(), deferred<Answer>()];
@@ -273,7 +307,8 @@ describe('the avatar', () => {
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
     expect(sheet()).not.toBeNull();
   }
-  const fromGallery = () => act(async () => void fireEvent.click(screen.getByRole('button', { name: '从相册选择' })));
+  const fromGallery = () =>
+    act(async () => void fireEvent.click(screen.getByRole('button', { name: '从相册选择' })));
 
   it('only the image opens the sheet; 取消 closes it', async () => {
     await open();
@@ -285,20 +320,39 @@ describe('the avatar', () => {
   });
 
   it('an uploaded image becomes head_pic, the whole map is saved and the sheet closes', async () => {
-    vi.spyOn(FileApi, 'uploadFile2').mockResolvedValue(Object.assign(new FileDto(), { url_host: 'https://oss.example', url_path: 'u/1.png' }));
+    vi.spyOn(FileApi, 'uploadFile2').mockResolvedValue(
+      Object.assign(new FileDto(), { url_host: 'https://oss.example', url_path: 'u/1.png' }),
+    );
     await openSheet();
     fakes.picker.images.push([picked()]);
     await fromGallery();
     await settle();
     expect(sheet()).toBeNull();
     expect(saves()).toEqual([profile({ head_pic: 'https://oss.example/u/1.png' })]);
-    expect(screen.getByRole('button', { name: '更换头像' }).querySelector('img')!.getAttribute('src')).toBe('https://oss.example/u/1.png');
+    expect(screen.getByRole('button', { name: '更换头像' }).querySelector('img')!.getAttribute('src')).toBe(
+      'https://oss.example/u/1.png',
+    );
   });
 
   it.each([
-    { name: 'a cancelled pick', pick: false, upload: () => Promise.reject(new Error('never')), toasts: [] as string[] },
-    { name: 'a refused upload', pick: true, upload: () => Promise.reject(new ApiError('上传图片失败!')), toasts: [] as string[] },
-    { name: 'an upload without answer', pick: true, upload: () => Promise.reject(new Error('Network Error')), toasts: ['网络异常，请稍后重试'] },
+    {
+      name: 'a cancelled pick',
+      pick: false,
+      upload: () => Promise.reject(new Error('never')),
+      toasts: [] as string[],
+    },
+    {
+      name: 'a refused upload',
+      pick: true,
+      upload: () => Promise.reject(new ApiError('上传图片失败!')),
+      toasts: [] as string[],
+    },
+    {
+      name: 'an upload without answer',
+      pick: true,
+      upload: () => Promise.reject(new Error('Network Error')),
+      toasts: ['网络异常，请稍后重试'],
+    },
   ])('$name keeps the sheet and saves nothing', async ({ pick, upload, toasts }) => {
     const up = vi.spyOn(FileApi, 'uploadFile2').mockImplementation(upload);
     await openSheet();
