@@ -1,26 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../../api/article/article_api';
 import { UserApi } from '../../../../api/user/user_api';
-import { isMap, textFormAt, type JsonMap } from '../../../../common/json';
+import { isMap, type JsonMap } from '../../../../common/json';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
 import { MyLogic } from '../my_logic';
-
-/** A profile value as text; `fallback` when the key is absent or null (or holds no text form). */
-export function profileText(map: JsonMap, key: string, fallback = ''): string {
-  const v = map[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return textFormAt(map, key);
-  return fallback;
-}
-
-/** "3关注 12粉丝 40获赞": follows, fans and likes received, each 0 when absent. */
-export function countersLine(counters: JsonMap): string {
-  const n = (key: string) => profileText(counters, key, '0') || '0';
-  return `${n('my_attention')}关注 ${n('fans_attention')}粉丝 ${n('upvote_num')}获赞`;
-}
 
 /** The company home of its owner: the own profile and counters. */
 export class MyHomeLogic extends Controller {

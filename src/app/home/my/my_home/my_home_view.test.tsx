@@ -11,7 +11,8 @@ import { Pages } from '../../../pages';
 import { fakeHttp, flush, none, ok, type Answer } from '../../discover/community/testing/fake_api';
 import { MyLogic } from '../my_logic';
 import { MyInfoPage } from '../my_info/my_info_view';
-import { countersLine, MyHomeLogic } from './my_home_logic';
+import { countersLine } from '../profile_text';
+import { MyHomeLogic } from './my_home_logic';
 import { MyHomePage } from './my_home_view';
 
 const CENTER = '/api/user/center';

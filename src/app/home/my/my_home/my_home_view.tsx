@@ -1,33 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ImageUtil } from '../../../../common/image_util';
-import { ExString } from '../../../../ex/ex_string';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { UiUtil } from '../../../ui/ui_util';
 import { CollectionPage } from '../collection/collection_view';
-import { countersLine, MyHomeLogic, profileText } from './my_home_logic';
+import { EditButton, ProfileHeader } from '../profile_header';
+import { MyHomeLogic } from './my_home_logic';
 import styles from './my_home_view.module.css';
 
 const Header = observer(function Header({ logic }: { logic: MyHomeLogic }) {
-  const info = logic.userInfo;
-  if (Object.keys(info).length === 0) return <div className={styles.loading}>{UiUtil.loading()}</div>;
   return (
-    <>
-      <div className={styles.head}>
-        <div className={styles.avatar}>{ExString.toImage(profileText(info, 'head_pic'))}</div>
-        <div className={styles.names}>
-          <div className={styles.nickname}>{profileText(info, 'nickname', '暂无昵称')}</div>
-          <div className={styles.counters} data-testid="my-home-counters">
-            {countersLine(logic.baseNum)}
-          </div>
-        </div>
-        <button type="button" className={styles.edit} onClick={() => logic.edit()}>
-          编辑
-        </button>
-      </div>
-      <div className={styles.desc}>{profileText(info, 'person_desc', '暂无简介~')}</div>
-    </>
+    <ProfileHeader
+      info={logic.userInfo}
+      baseNum={logic.baseNum}
+      countersTestId="my-home-counters"
+      side={<EditButton onTap={() => logic.edit()} />}
+    />
   );
 });
 

@@ -8,7 +8,8 @@ import { MessageUtil } from '../../../../common/message_util';
 import { Controller } from '../../../../framework/controller';
 import { LocalFiles } from '../../../../platform/local_files';
 import { platform } from '../../../../platform/platform';
-import { MyHomeLogic, profileText } from '../my_home/my_home_logic';
+import { MyHomeLogic } from '../my_home/my_home_logic';
+import { profileText } from '../profile_text';
 import { MyLogic } from '../my_logic';
 import { showAvatarSheet, showTextDialog } from './my_info_dialogs';
 

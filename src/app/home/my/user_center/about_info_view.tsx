@@ -5,7 +5,7 @@ import { Page } from '../../../../framework/page';
 import { nextTag, Registry } from '../../../../framework/registry';
 import { UiUtil } from '../../../ui/ui_util';
 import { AboutInfoLogic } from './about_info_logic';
-import { profileText } from './user_center_logic';
+import { profileText } from '../profile_text';
 
 const s = {
   page: { display: 'flex', flexDirection: 'column', background: UiUtil.bgColor },

@@ -4,7 +4,8 @@ import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
 import { deferred, fakeHttp, flush, none, ok, refused, type Answer } from '../../discover/community/testing/fake_api';
 import { MyLogic } from '../my_logic';
-import { collectArgsOf, countersLine, UserCenterLogic } from './user_center_logic';
+import { countersLine } from '../profile_text';
+import { collectArgsOf, UserCenterLogic } from './user_center_logic';
 
 const CENTER = '/api/user/center';
 const NUM = '/api/article/home_base_num';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../../api/article/article_api';
 import { UserApi } from '../../../../api/user/user_api';
-import { isMap, textFormAt, type JsonMap } from '../../../../common/json';
+import { isMap, type JsonMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
 import { Controller } from '../../../../framework/controller';
 import type { CollectArgs } from '../collect/collect_logic';
@@ -22,18 +22,6 @@ export function collectArgsOf(tab: number, userId: number): CollectArgs & { titl
     default:
       return { title: '我的帖子', showAppBar: false, type: true, isMe: true, userId };
   }
-}
-
-/** A profile value as text; null reads like an absent key. */
-export function profileText(map: JsonMap, key: string, fallback: string): string {
-  const v = map[key];
-  return v === undefined || v === null ? fallback : textFormAt(map, key);
-}
-
-/** "3关注 12粉丝 40获赞", each counter 0 when absent. */
-export function countersLine(counters: JsonMap): string {
-  const n = (key: string) => profileText(counters, key, '0');
-  return `${n('my_attention')}关注 ${n('fans_attention')}粉丝 ${n('upvote_num')}获赞`;
 }
 
 /** The current user's id, 0 while nobody is logged in (or before the personal tab exists). */

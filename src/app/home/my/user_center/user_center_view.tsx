@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { ExString } from '../../../../ex';
+import { ImageUtil } from '../../../../common/image_util';
 import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { nextTag, Registry } from '../../../../framework/registry';
@@ -9,22 +9,15 @@ import { UiUtil } from '../../../ui/ui_util';
 import { CollectPage } from '../collect/collect_view';
 // reached only from here, so it comes with this page's code
 import { AboutInfoPage } from './about_info_view';
-import { collectArgsOf, countersLine, profileText, UserCenterLogic } from './user_center_logic';
+import { EditButton, ProfileHeader } from '../profile_header';
+import { collectArgsOf, UserCenterLogic } from './user_center_logic';
 
 // plain style objects: a stylesheet of its own would lengthen the shell's preload lists
 const s = {
-  page: { display: 'flex', flexDirection: 'column', background: '#f5f5f5 url(/assets/images/bg.png) no-repeat left top / 100% 100%' },
+  page: { display: 'flex', flexDirection: 'column', background: '#f5f5f5 no-repeat left top / 100% 100%' },
   header: { flex: 'none', padding: '0 15px' },
-  loading: { display: 'flex', justifyContent: 'center', padding: '24px 0' },
-  head: { display: 'flex', alignItems: 'center', gap: 12, paddingTop: 8 },
-  avatar: { width: 64, height: 64, flex: 'none', borderRadius: '50%', overflow: 'hidden', background: '#fff' },
-  names: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 },
-  nickname: { fontSize: 18, fontWeight: 'bold', color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  counters: { fontSize: 13, color: '#999' },
   side: { flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 },
-  edit: { padding: '5px 16px', border: 0, borderRadius: 16, background: '#fff', color: '#333', fontSize: 14, cursor: 'pointer' },
   about: { color: '#000', fontSize: 13, cursor: 'pointer', userSelect: 'none' },
-  desc: { marginTop: 12, fontSize: 14, lineHeight: 1.5, color: '#999', wordBreak: 'break-all' },
   tabs: { display: 'flex', gap: 28, marginTop: 14 },
   tab: {
     display: 'flex',
@@ -46,56 +39,51 @@ const s = {
 const Header = observer(function Header({ page }: { page: UserCenterPage }) {
   const logic = page.logic;
   const info = logic.userInfo;
-  if (Object.keys(info).length === 0) {
-    return <div style={s.loading}>{UiUtil.loading()}</div>;
-  }
   return (
     <>
-      <div style={s.head}>
-        <div style={s.avatar}>{ExString.toImage(profileText(info, 'head_pic', ''))}</div>
-        <div style={s.names}>
-          <div style={s.nickname}>{profileText(info, 'nickname', '暂无昵称')}</div>
-          <div style={s.counters} data-testid="user-center-counters">
-            {countersLine(logic.baseNum)}
-          </div>
-        </div>
-        {logic.isMe ? (
-          <button type="button" style={s.edit} onClick={() => void Nav.to(Pages.MyInfoPage, (P) => new P())}>
-            编辑
-          </button>
-        ) : (
-          <div style={s.side}>
-            {UiUtil.followButton(logic.isAttention, () => void logic.toFollow(page.userId))}
-            <div
-              style={s.about}
-              role="button"
-              tabIndex={0}
-              onClick={() => void Nav.to(AboutInfoPage, () => new AboutInfoPage(page.userId))}
-            >
-              关于TA&gt;
+      <ProfileHeader
+        info={info}
+        baseNum={logic.baseNum}
+        countersTestId="user-center-counters"
+        side={
+          logic.isMe ? (
+            <EditButton onTap={() => void Nav.to(Pages.MyInfoPage, (P) => new P())} />
+          ) : (
+            <div style={s.side}>
+              {UiUtil.followButton(logic.isAttention, () => void logic.toFollow(page.userId))}
+              <div
+                style={s.about}
+                role="button"
+                tabIndex={0}
+                onClick={() => void Nav.to(AboutInfoPage, () => new AboutInfoPage(page.userId))}
+              >
+                关于TA&gt;
+              </div>
             </div>
-          </div>
-        )}
-      </div>
-      <div style={s.desc}>{profileText(info, 'person_desc', '暂无简介~')}</div>
-      <div style={s.tabs} role="tablist">
-        {logic.tabs.map((title, i) => {
-          const on = i === logic.tabIndex;
-          return (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              aria-selected={on}
-              style={{ ...s.tab, fontWeight: on ? 'bold' : 'normal' }}
-              onClick={() => page.selectTab(i)}
-            >
-              {title}
-              <span style={{ ...s.underline, background: on ? UiUtil.textBlueColor : 'transparent' }} />
-            </button>
-          );
-        })}
-      </div>
+          )
+        }
+      />
+      {/* the tabs come with the profile, under its indicator until then */}
+      {Object.keys(info).length > 0 && (
+        <div style={s.tabs} role="tablist">
+          {logic.tabs.map((title, i) => {
+            const on = i === logic.tabIndex;
+            return (
+              <button
+                key={title}
+                type="button"
+                role="tab"
+                aria-selected={on}
+                style={{ ...s.tab, fontWeight: on ? 'bold' : 'normal' }}
+                onClick={() => page.selectTab(i)}
+              >
+                {title}
+                <span style={{ ...s.underline, background: on ? UiUtil.textBlueColor : 'transparent' }} />
+              </button>
+            );
+          })}
+        </div>
+      )}
     </>
   );
 });
@@ -136,7 +124,14 @@ export class UserCenterPage extends Page {
 
   render(): ReactNode {
     return (
-      <div className="mht-page" style={s.page} data-testid="user-center-page">
+      <div
+        className="mht-page"
+        style={{
+          ...s.page,
+          backgroundImage: `url(${ImageUtil.imageProviderByPath('assets/images/bg.png').src})`,
+        }}
+        data-testid="user-center-page"
+      >
         {UiUtil.top({ height: 4 })}
         {UiUtil.appBar2()}
         {this.bodyUi()}
