@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { WechatPayRequest } from './wechat';
+import { holdSystemBack } from './system_back';
 import type { CashierOutcome } from './wechat_browser';
 import styles from './wechat_cashier.module.css';
 
@@ -69,35 +70,14 @@ export function showCashier(request: WechatPayRequest, onDone: (outcome: Cashier
   document.body.appendChild(host);
   const root = createRoot(host);
   let open = true;
-  // our own step back off the cashier's entry is not a system back
-  let ownBack = false;
-
-  const onPop = (e: PopStateEvent) => {
-    // taken before the navigator hears of it: the client's pages stay as they are
-    e.stopImmediatePropagation();
-    if (ownBack) {
-      ownBack = false;
-      window.removeEventListener('popstate', onPop, true);
-      return;
-    }
-    if (!open) return;
-    window.removeEventListener('popstate', onPop, true);
-    close('cancelled', false);
-  };
-
-  const close = (outcome: CashierOutcome, stepBack: boolean) => {
+  const close = (outcome: CashierOutcome, system: boolean) => {
     if (!open) return;
     open = false;
     root.unmount();
     host.remove();
-    if (stepBack) {
-      ownBack = true;
-      window.history.back();
-    }
+    if (!system) release();
     onDone(outcome);
   };
-
-  window.history.pushState({ wechatCashier: true }, '');
-  window.addEventListener('popstate', onPop, true);
-  root.render(<Cashier request={request} onDone={(outcome) => close(outcome, true)} />);
+  const release = holdSystemBack(() => close('cancelled', true));
+  root.render(<Cashier request={request} onDone={(outcome) => close(outcome, false)} />);
 }

@@ -134,6 +134,27 @@ test.describe('recruitment', () => {
     expect(await lastQuery()).toMatchObject({ cityCode: '', lat: '30.2741', lon: '120.1551' });
   });
 
+  test('back dismisses the city picker and nothing else; 取消 too', async ({ app, standIn }) => {
+    await openJobs(app);
+    const offers = app.getByTestId('job-offers');
+    const picker = app.locator('.adm-picker').filter({ hasText: '选择地区' });
+    await offers.getByText('选择城市 ▾').click();
+    await expect(picker).toBeVisible();
+    await app.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(offers.getByTestId('job-card').first()).toBeVisible();
+    await offers.getByText('选择城市 ▾').click();
+    await picker.getByText('取消', { exact: true }).click();
+    await expect(picker).toHaveCount(0);
+    // the picker's own history entry is gone with it: the next back has nothing to close and stays
+    await offers.getByText('筛选 ▾').click();
+    await expect(app.getByRole('dialog', { name: '筛选' })).toBeVisible();
+    await app.goBack();
+    await expect(app.getByRole('dialog', { name: '筛选' })).toHaveCount(0);
+    await expect(offers.getByText('选择城市 ▾')).toBeVisible();
+    expect(await searchPages(standIn)).toEqual(['1']);
+  });
+
   test('a swipe moves between 招聘 and 求职 and selects the title; a tapped title scrolls its list in', async ({
     app,
   }) => {

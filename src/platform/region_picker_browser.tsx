@@ -1,6 +1,8 @@
 import CascadePicker from 'antd-mobile/es/components/cascade-picker';
 import type { CascadePickerOption } from 'antd-mobile/es/components/cascade-picker';
+import { createRoot } from 'react-dom/client';
 import type { RegionChoice, RegionPicker } from './region_picker';
+import { holdSystemBack } from './system_back';
 
 interface Tree {
   options: CascadePickerOption[];
@@ -32,12 +34,48 @@ function loadTree(): Promise<Tree> {
   return tree;
 }
 
+/**
+ * The picker over everything, outside the client's navigator, like the
+ * system's own: the system back dismisses it and leaves the page under it.
+ */
+function prompt(options: CascadePickerOption[]): Promise<string[] | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    let open = true;
+    const show = (visible: boolean) =>
+      root.render(
+        <CascadePicker
+          options={options}
+          title="选择地区"
+          visible={visible}
+          onConfirm={(value) => finish(value as string[], false)}
+          onClose={() => finish(null, false)}
+          afterClose={() => {
+            root.unmount();
+            host.remove();
+          }}
+        />,
+      );
+    const finish = (value: string[] | null, system: boolean) => {
+      if (!open) return;
+      open = false;
+      if (!system) release();
+      show(false);
+      resolve(value);
+    };
+    const release = holdSystemBack(() => finish(null, true));
+    show(true);
+  });
+}
+
 export const regionPicker: RegionPicker = {
   async pick(): Promise<RegionChoice | undefined> {
     const t = await loadTree();
-    const value = await CascadePicker.prompt({ options: t.options, title: '选择地区' });
+    const value = await prompt(t.options);
     if (!value || !value[0] || !value[1]) return undefined;
-    const [p, c, d = ''] = value as string[];
+    const [p, c, d = ''] = value;
     return {
       provinceName: t.names.get(p) ?? '',
       provinceCode: p,
