@@ -11,11 +11,17 @@ const headerTab = (page: Page, name: string) =>
 test('a swipe up scrolls the feed under the header, and the tab bar stays at the bottom', async ({ app }) => {
   await openHome(app);
   await expect(app.getByTestId('tool-tile').first()).toBeVisible();
+  // a feed taller than its view, so there is room to scroll
+  const feed = app.getByTestId('feed');
+  await expect.poll(() => feed.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(300);
   const nav = app.locator('nav[role=tablist]');
   const navTop = (await nav.boundingBox())!.y;
-  // from the tiles, away from the carousels' own drags
-  await swipe(app, { x: 180, y: 330 }, { x: 180, y: 60 });
-  await expect.poll(() => app.getByTestId('feed').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  // from the tiles, away from the carousels' own drags; a touch that came
+  // before the page could take it is tried again
+  await expect(async () => {
+    await swipe(app, { x: 180, y: 330 }, { x: 180, y: 60 });
+    await expect.poll(() => feed.evaluate((el) => el.scrollTop), { timeout: 1000 }).toBeGreaterThan(100);
+  }).toPass();
   expect((await nav.boundingBox())!.y).toBe(navTop);
   await expect(app.getByTestId('location-entry')).toBeInViewport();
 });

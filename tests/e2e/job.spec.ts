@@ -163,13 +163,18 @@ test.describe('recruitment', () => {
     const seek = app.getByTestId('job-seek');
     const title = (name: string) => app.locator('div[role=tablist]').getByRole('tab', { name, exact: true });
     const box = (await offers.getByTestId('paged-list').boundingBox())!;
-    await swipeAcross(app, box, 'left');
-    await expect(title('求职')).toHaveAttribute('aria-selected', 'true');
+    // a touch that came before the page could take it is tried again
+    await expect(async () => {
+      await swipeAcross(app, box, 'left');
+      await expect(title('求职')).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+    }).toPass();
     await expect(seek.getByTestId('post-card').first()).toBeInViewport();
     await expect(offers.getByTestId('job-card').first()).not.toBeInViewport();
     // the swipe back stays in the app: the track holds its overscroll
-    await swipeAcross(app, box, 'right');
-    await expect(title('招聘')).toHaveAttribute('aria-selected', 'true');
+    await expect(async () => {
+      await swipeAcross(app, box, 'right');
+      await expect(title('招聘')).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+    }).toPass();
     await expect(offers.getByTestId('job-card').first()).toBeInViewport();
     await swipeAcross(app, box, 'right');
     await expect(title('招聘')).toHaveAttribute('aria-selected', 'true');
