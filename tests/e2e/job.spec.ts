@@ -170,12 +170,14 @@ test.describe('recruitment', () => {
     }).toPass();
     await expect(seek.getByTestId('post-card').first()).toBeInViewport();
     await expect(offers.getByTestId('job-card').first()).not.toBeInViewport();
-    // the swipe back stays in the app: the track holds its overscroll
     await expect(async () => {
       await swipeAcross(app, box, 'right');
       await expect(title('招聘')).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
     }).toPass();
     await expect(offers.getByTestId('job-card').first()).toBeInViewport();
+    // once the track has come to rest at the first list, a swipe past its edge goes nowhere
+    const track = offers.locator('xpath=..');
+    await expect.poll(() => track.evaluate((el) => el.scrollLeft)).toBe(0);
     await swipeAcross(app, box, 'right');
     await expect(title('招聘')).toHaveAttribute('aria-selected', 'true');
     await expect(offers.getByTestId('job-card').first()).toBeInViewport();
