@@ -6,7 +6,8 @@ async function openOthersCentre(page: Page): Promise<void> {
   await storeToken(page, 'seed-token-plain');
   await openHome(page);
   await page.locator('nav[role=tablist]').getByRole('tab', { name: '社区', exact: true }).click();
-  const card = page.getByTestId('post-card').filter({ hasText: '张涛' }).first();
+  // the feed's card: the 招聘 tab's 求职 list draws post cards too
+  const card = page.getByTestId('community-page').getByTestId('post-card').filter({ hasText: '张涛' }).first();
   await card.getByTestId('post-avatar').click();
   await expect(page.getByTestId('user-center-header')).toContainText('张涛');
 }
