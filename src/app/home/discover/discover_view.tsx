@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ImageUtil } from '../../../common/image_util';
 import { Page } from '../../../framework/page';
 import { Registry } from '../../../framework/registry';
+import { TitleTabs } from '../../ui/title_tabs';
 import { UiUtil } from '../../ui/ui_util';
 import { DiscoverLogic } from './discover_logic';
 import styles from './discover_view.module.css';
@@ -19,20 +20,11 @@ const DiscoverView = observer(function DiscoverView({ logic }: { logic: Discover
   return (
     <div className={`mht-page ${styles.page}`} style={bg} data-testid="discover-page">
       {UiUtil.top()}
-      <div className={styles.bar} role="tablist">
-        {logic.tabs.map((tab, i) => (
-          <button
-            key={tab.title}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={`${styles.tab} ${i === index ? styles.selected : ''}`}
-            onClick={() => logic.tabController?.animateTo(i)}
-          >
-            {tab.title}
-          </button>
-        ))}
-      </div>
+      <TitleTabs
+        titles={logic.tabs.map((t) => t.title)}
+        index={index}
+        onSelect={(i) => logic.tabController?.animateTo(i)}
+      />
       <div className={styles.views}>
         {logic.tabs.map((tab, i) => (
           <div key={tab.title} className={styles.view} hidden={i !== index}>
@@ -52,4 +44,3 @@ export class DiscoverPage extends Page {
     return <DiscoverView logic={this.logic} />;
   }
 }
-

@@ -7,6 +7,7 @@ import { PagedListView } from '../../../component/my_page/paged_list_view';
 import { ImageUtil } from '../../../../common/image_util';
 import { UiUtil } from '../../../ui/ui_util';
 import { useTabTrack } from '../../../ui/tab_track';
+import { TitleTabs } from '../../../ui/title_tabs';
 import { CommunityPage } from '../community/community_view';
 import type { FilterOption, JobLogic } from './job_logic';
 import { optionLabel } from './job_logic';
@@ -141,20 +142,11 @@ export const JobTabView = observer(function JobTabView({ logic }: { logic: JobLo
   return (
     <div className={styles.page} style={bg}>
       {UiUtil.top()}
-      <div className={styles.bar} role="tablist">
-        {logic.tabs.map((tab, i) => (
-          <button
-            key={tab.title}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={`${styles.tab} ${i === index ? styles.selected : ''}`}
-            onClick={() => logic.tabController?.animateTo(i)}
-          >
-            {tab.title}
-          </button>
-        ))}
-      </div>
+      <TitleTabs
+        titles={logic.tabs.map((t) => t.title)}
+        index={index}
+        onSelect={(i) => logic.tabController?.animateTo(i)}
+      />
       <div className={styles.views}>
         <div className={styles.track} ref={track.ref} onScroll={track.onScroll}>
           <div className={styles.view} aria-hidden={index !== 0} data-testid="job-offers">
