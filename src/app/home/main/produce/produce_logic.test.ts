@@ -7,6 +7,7 @@ vi.mock('../../../../common/message_util', () => ({ MessageUtil: { show: toast }
 
 import { ApiError, encodeQuery } from '../../../../common/http_util';
 import { decodeJson, encodeJson, type JsonMap } from '../../../../common/json';
+import { companyCard } from '../../../../common/dto/testing/company_card';
 import { LocationData } from '../../../../common/location_data';
 import { LocationService } from '../../../../common/location_service';
 import { Nav } from '../../../../framework/nav';
@@ -16,44 +17,7 @@ import { installFakePlatform } from '../../../../platform/install';
 import { Pages } from '../../../pages';
 import type { ProduceLogic } from './produce_logic';
 
-/** A company card map as the server sends it. */
-function star(id: number, overrides: JsonMap = {}): JsonMap {
-  return {
-    id,
-    user_id: 1,
-    title: `公司${id}`,
-    home_video: '',
-    overview: {
-      plant_area: '',
-      annual_transaction: '',
-      employees_number: '',
-      is_external: '',
-      pipeline_number: '',
-      device_number: '',
-    },
-    view: 0,
-    status: '1',
-    sort: '1',
-    icon_image: '',
-    qualification_image: [],
-    workshop_image: [],
-    address: { code: '', name: '文三路1号', provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区' },
-    ip: '',
-    product_image: [],
-    company_desc: '',
-    created_at: 0,
-    updated_at: 0,
-    lon: '120.15',
-    lat: '30.27',
-    external_process: 'UV印刷',
-    produce_product: '纸袋',
-    phone: '',
-    is_hot: 0,
-    take_status: 1,
-    is_vip: 0,
-    ...overrides,
-  };
-}
+const star = companyCard;
 
 /** An answer decoded the way the request layer decodes it (reals keep their mark). */
 function answer(...maps: JsonMap[]): JsonMap[] {

@@ -12,44 +12,16 @@ vi.mock('../../../../common/location_service', () => ({
 
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
+import { companyCard } from '../../../../common/dto/testing/company_card';
 import { ProducePage } from './produce_view';
 
-function star(id: number): Record<string, unknown> {
-  return {
-    id,
-    user_id: 1,
-    title: `公司${id}`,
-    home_video: '',
-    overview: {
-      plant_area: '',
-      annual_transaction: '',
-      employees_number: '',
-      is_external: '',
-      pipeline_number: '',
-      device_number: '',
-    },
-    view: 0,
-    status: '1',
-    sort: '1',
-    icon_image: '',
-    qualification_image: [],
-    workshop_image: [],
+/** A card with no address and no categories. */
+const star = (id: number) =>
+  companyCard(id, {
     address: { code: '', name: '', provinceName: '', cityName: '', areaName: '' },
-    ip: '',
-    product_image: [],
-    company_desc: '',
-    created_at: 0,
-    updated_at: 0,
-    lon: '120.15',
-    lat: '30.27',
     external_process: '',
     produce_product: '',
-    phone: '',
-    is_hot: 0,
-    take_status: 1,
-    is_vip: 0,
-  };
-}
+  });
 
 async function show(n: number): Promise<ProducePage> {
   api.userCompany.mockResolvedValue(Array.from({ length: n }, (_, i) => star(i + 1)));

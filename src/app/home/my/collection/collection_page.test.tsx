@@ -1,53 +1,24 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../../common/json';
+import { companyCard } from '../../../../common/dto/testing/company_card';
 import { Nav } from '../../../../framework/nav';
 import { FnPage } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
 import { Pages } from '../../../pages';
-import { deferred, fakeHttp, flush, none, ok, refused, type Answer } from '../../discover/community/testing/fake_api';
+import {
+  deferred,
+  fakeHttp,
+  flush,
+  none,
+  ok,
+  refused,
+  type Answer,
+} from '../../discover/community/testing/fake_api';
 import { CollectionLogic } from './collection_logic';
 import { CollectionPage } from './collection_view';
 
-/** A company card map as the server sends it. */
-function star(id: number, overrides: JsonMap = {}): JsonMap {
-  return {
-    id,
-    user_id: 1,
-    title: `公司${id}`,
-    home_video: '',
-    overview: {
-      plant_area: '',
-      annual_transaction: '',
-      employees_number: '',
-      is_external: '',
-      pipeline_number: '',
-      device_number: '',
-    },
-    view: 0,
-    status: '1',
-    sort: '1',
-    icon_image: '',
-    qualification_image: [],
-    workshop_image: [],
-    address: { code: '', name: '文三路1号', provinceName: '浙江省', cityName: '杭州市', areaName: '西湖区' },
-    ip: '',
-    product_image: [],
-    company_desc: '',
-    created_at: 0,
-    updated_at: 0,
-    lon: '120.15',
-    lat: '30.27',
-    external_process: 'UV印刷',
-    produce_product: '纸袋',
-    phone: '',
-    is_hot: 0,
-    take_status: 1,
-    is_vip: 0,
-    ...overrides,
-  };
-}
+const star = companyCard;
 
 let http: ReturnType<typeof fakeHttp>;
 const LIST = '/api/user/collect_list';
@@ -59,7 +30,8 @@ async function show(isHome: boolean) {
   await flush(10);
   return page;
 }
-const titles = () => screen.queryAllByTestId('collection-card').map((c) => c.querySelector('[class*="title"]')?.textContent);
+const titles = () =>
+  screen.queryAllByTestId('collection-card').map((c) => c.querySelector('[class*="title"]')?.textContent);
 
 beforeAll(() => Promise.all([Pages.CompanyPage.load(), Pages.CompanyVipPage.load()]));
 beforeEach(() => {
