@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { MessageDto } from '../../../../api/user/message_dto';
+import { MessageDto } from '../../../../common/dto/company_dto';
 import { UserApi } from '../../../../api/user/user_api';
 import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { MessageDto } from '../../../../api/user/message_dto';
+import type { MessageDto } from '../../../../common/dto/company_dto';
 import { TimeUtil } from '../../../../common/time_util';
 import { ExString, ExWidget } from '../../../../ex';
 import { Nav } from '../../../../framework/nav';

@@ -1,4 +1,4 @@
-import type { MessageDto } from '../../../../../api/user/message_dto';
+import type { MessageDto } from '../../../../../common/dto/company_dto';
 import { TimeUtil } from '../../../../../common/time_util';
 import { Page } from '../../../../../framework/page';
 import { nextTag, Registry } from '../../../../../framework/registry';
