@@ -1,3 +1,4 @@
+import { NO_ANSWER } from './no_answer';
 import { AdvModuleApi } from '../api/adv_module_api';
 import { UserApi } from '../api/user/user_api';
 import { platform } from '../platform/platform';
@@ -21,7 +22,7 @@ async function loggedIn(): Promise<boolean> {
 /** The server gave no answer to a location update: only the cache holds the new place. */
 export class LocationNotSentError extends Error {
   constructor() {
-    super('网络异常，请稍后重试');
+    super(NO_ANSWER);
     this.name = 'LocationNotSentError';
   }
 }

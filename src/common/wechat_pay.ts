@@ -6,6 +6,7 @@ import { PayOrderDto } from './dto/payment_dto';
 import type { Params } from './http_util';
 import { encodeJson, isMap } from './json';
 import { MessageUtil } from './message_util';
+import { NO_ANSWER } from './no_answer';
 
 /** How the platform took a payment report: an answer, a refusal (after its toast), or no answer. */
 export type ReportOutcome = 'answered' | 'refused' | 'none';
@@ -29,8 +30,6 @@ export interface WechatPayOptions<T> {
   onTaken?: (context: T, response: WechatResponse) => void;
   onResult: (result: PayResult<T>) => void | Promise<void>;
 }
-
-const NO_ANSWER = '网络异常，请稍后重试';
 
 /**
  * One entrance's WeChat payments: create the order, register the answer's

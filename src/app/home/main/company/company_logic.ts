@@ -3,6 +3,7 @@ import { UserApi } from '../../../../api/user/user_api';
 import { CompanyDetailDto } from '../../../../common/dto/company_dto';
 import { realText, type JsonMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER } from '../../../../common/no_answer';
 import { ExString } from '../../../../ex/ex_string';
 import { Controller } from '../../../../framework/controller';
 import { platform } from '../../../../platform/platform';
@@ -24,7 +25,6 @@ export class BannerItem {
 }
 
 const NO_MAP = '请安装百度地图后尝试!';
-const NO_ANSWER = '网络异常，请稍后重试';
 const noView = { render: () => null };
 
 /** The carousel of a detail: its video first (cover from the object store's snapshot), then its pictures. */

@@ -3,6 +3,7 @@ import { HomeApi } from '../../../../api/home/home_api';
 import type { NewsDetailDto } from '../../../../common/dto/home_dto';
 import { isApiError } from '../../../../common/http_util';
 import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 
 /** One article's detail; null until its answer comes (a failure leaves it null). */
@@ -25,7 +26,7 @@ export class InfoLogic extends Controller {
       if (!this.isClosed) runInAction(() => (this.detail = detail));
     } catch (e) {
       // a refusal has had its toast; no answer at all has not
-      if (!this.isClosed && !isApiError(e)) MessageUtil.show('网络异常，请稍后重试');
+      if (!this.isClosed && !isApiError(e)) MessageUtil.show(NO_ANSWER);
     }
   }
 }

@@ -4,6 +4,7 @@ import { HomeBanner } from '../../../../common/dto/home_dto';
 import { isMap } from '../../../../common/json';
 import { LocationManager } from '../../../../common/location_manager';
 import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 
 /** The services page's screen record: it holds nothing. */
@@ -24,7 +25,7 @@ export class ServiceLogic extends Controller {
     const data = await HomeApi.homeBanner({ is_more: 1, ...region }).catch(() => null);
     if (this.isClosed) return;
     if (data === undefined) {
-      MessageUtil.show('网络异常，请稍后重试');
+      MessageUtil.show(NO_ANSWER);
       return;
     }
     if (!Array.isArray(data)) return;

@@ -1,18 +1,17 @@
+import { NO_ANSWER } from '../../../../common/no_answer';
+import { OneAtATime } from '../../../../common/one_at_a_time';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { ArticleApi } from '../../../../api/article/article_api';
 import { askCollect, askUpvote } from '../../discover/community/post_toggles';
 import { ArticleDto, type ArticleInfoDto } from '../../../../common/dto/article_dto';
 import { isMap } from '../../../../common/json';
-import { MessageUtil } from '../../../../common/message_util';
 import { PageInfo } from '../../../../common/page/page_info';
 import { Controller } from '../../../../framework/controller';
 import { Nav, type Route } from '../../../../framework/nav';
 import { Pages } from '../../../pages';
 import { BtnItem, UiUtil } from '../../../ui/ui_util';
 import { MyLogic } from '../my_logic';
-
-const NO_ANSWER = '网络异常，请稍后重试';
 
 export interface CollectArgs {
   /** True: collected posts; false: liked posts (not read for own posts). */
@@ -34,7 +33,7 @@ export class CollectLogic extends Controller {
   userId = 0;
   mayEdit = false;
   loading = true;
-  private deleting = false;
+  private readonly deletes = new OneAtATime();
 
   constructor() {
     super();
@@ -163,18 +162,7 @@ export class CollectLogic extends Controller {
   }
 
   private async confirmDelete(post: ArticleInfoDto, dialog: Route | undefined): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    try {
-      if ((await ArticleApi.articleDel({ id: post.id })) === undefined) {
-        MessageUtil.show(NO_ANSWER);
-        return;
-      }
-    } catch {
-      return;
-    } finally {
-      this.deleting = false;
-    }
+    if (!(await this.deletes.send(() => ArticleApi.articleDel({ id: post.id })))) return;
     this.remove(post);
     Nav.removeRoute(dialog);
   }

@@ -7,11 +7,10 @@ import { ApiError } from '../../../../common/http_util';
 import { ImageUtil } from '../../../../common/image_util';
 import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { CollectionLogic } from '../collection/collection_logic';
-
-const NO_ANSWER = '网络异常，请稍后重试';
 
 /** The four image slots of an application. */
 export type Slot = 'licenseUrl' | 'authBookUrl' | 'idCardFrontUrl' | 'idCardBackUrl';

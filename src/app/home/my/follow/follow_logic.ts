@@ -2,11 +2,10 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../../api/article/article_api';
 import { isMap, type JsonMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER } from '../../../../common/no_answer';
 import { PageInfo } from '../../../../common/page/page_info';
 import { Controller } from '../../../../framework/controller';
 import { MyLogic } from '../my_logic';
-
-const NO_ANSWER = '网络异常，请稍后重试';
 
 /** What a row's button shows and whether its tap asks first. */
 export interface FollowButtonLook {

@@ -1,14 +1,14 @@
+import { OneAtATime } from '../../../../common/one_at_a_time';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { MessageDto } from '../../../../common/dto/company_dto';
 import { UserApi } from '../../../../api/user/user_api';
 import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav, type Route } from '../../../../framework/nav';
 import { UiUtil } from '../../../ui/ui_util';
 import { MessageState } from './message_state';
-
-const NO_ANSWER = '网络异常，请稍后重试';
 
 /** Reads messages in order; the first unreadable one ends the list. */
 function readMessages(data: unknown): MessageDto[] {
@@ -29,7 +29,7 @@ function readMessages(data: unknown): MessageDto[] {
 export class MessageLogic extends Controller {
   readonly state = new MessageState();
   messages: MessageDto[] = [];
-  private deleting = false;
+  private readonly deletes = new OneAtATime();
 
   constructor() {
     super();
@@ -68,18 +68,7 @@ export class MessageLogic extends Controller {
   }
 
   private async confirmDelete(msg: MessageDto, dialog: Route | undefined): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    try {
-      if ((await UserApi.deleteMessage({ id: msg.id })) === undefined) {
-        MessageUtil.show(NO_ANSWER);
-        return;
-      }
-    } catch {
-      return;
-    } finally {
-      this.deleting = false;
-    }
+    if (!(await this.deletes.send(() => UserApi.deleteMessage({ id: msg.id })))) return;
     if (!this.isClosed) this.reset();
     Nav.removeRoute(dialog);
   }

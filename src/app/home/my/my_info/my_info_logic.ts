@@ -5,6 +5,7 @@ import { ApiError } from '../../../../common/http_util';
 import { ImageUtil } from '../../../../common/image_util';
 import { copyKind, isMap, type JsonMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { LocalFiles } from '../../../../platform/local_files';
 import { platform } from '../../../../platform/platform';
@@ -13,7 +14,6 @@ import { profileText } from '../profile_text';
 import { MyLogic } from '../my_logic';
 import { showAvatarSheet, showTextDialog } from './my_info_dialogs';
 
-const NO_ANSWER = '网络异常，请稍后重试';
 const ABSENT = Symbol('absent');
 
 /** A copy of `map` with `key` set in its place to `value` (removed when `ABSENT`), number kinds kept. */

@@ -1,7 +1,7 @@
+import { OneAtATime } from '../../../../common/one_at_a_time';
 import { JobApi } from '../../../../api/job/job_api';
 import type { JobItemDto } from '../../../../common/dto/job_dto';
 import { EventBus, JobUpdateEvent, type Subscription } from '../../../../common/event_bus';
-import { MessageUtil } from '../../../../common/message_util';
 import { PageInfo } from '../../../../common/page/page_info';
 import { Controller } from '../../../../framework/controller';
 import { Registry } from '../../../../framework/registry';
@@ -21,7 +21,7 @@ export interface MyJobOverlays {
 export class MyJobLogic extends Controller {
   subscription: Subscription | undefined;
   overlays: MyJobOverlays | undefined;
-  private deleting = false;
+  private readonly deletes = new OneAtATime();
 
   constructor(readonly pageInfo: PageInfo<JobItemDto>) {
     super();
@@ -48,20 +48,7 @@ export class MyJobLogic extends Controller {
 
   /** Deletes one offer; true once it is gone. The row goes by its offer's id, wherever it is now. */
   async delete(item: JobItemDto): Promise<boolean> {
-    if (this.deleting) return false;
-    this.deleting = true;
-    let data: unknown;
-    try {
-      data = await JobApi.del({ id: item.job.id });
-    } catch {
-      return false;
-    } finally {
-      this.deleting = false;
-    }
-    if (data === undefined) {
-      MessageUtil.show('网络异常，请稍后重试');
-      return false;
-    }
+    if (!(await this.deletes.send(() => JobApi.del({ id: item.job.id })))) return false;
     const index = this.pageInfo.items?.findIndex((i) => i.job.id === item.job.id) ?? -1;
     if (index >= 0) this.pageInfo.delete(index);
     EventBus.fire(new JobUpdateEvent());

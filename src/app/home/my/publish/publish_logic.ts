@@ -1,18 +1,18 @@
+import { OneAtATime } from '../../../../common/one_at_a_time';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { UserApi } from '../../../../api/user/user_api';
 import { PublishDto } from '../../../../common/dto/company_dto';
 import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav, type Route } from '../../../../framework/nav';
 import { UiUtil } from '../../../ui/ui_util';
 
-const NO_ANSWER = '网络异常，请稍后重试';
-
 /** The user's published inquiries, loaded in one request. */
 export class PublishLogic extends Controller {
   list: PublishDto[] = [];
-  private deleting = false;
+  private readonly deletes = new OneAtATime();
 
   constructor() {
     super();
@@ -56,18 +56,7 @@ export class PublishLogic extends Controller {
   }
 
   private async confirmDelete(item: PublishDto, body: { type: string; id: number }, dialog: Route | undefined): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    try {
-      if ((await UserApi.userRemovePublish(body)) === undefined) {
-        MessageUtil.show(NO_ANSWER);
-        return;
-      }
-    } catch {
-      return;
-    } finally {
-      this.deleting = false;
-    }
+    if (!(await this.deletes.send(() => UserApi.userRemovePublish(body)))) return;
     // by the entry, not the index held at the tap
     runInAction(() => (this.list = this.list.filter((x) => x !== item)));
     Nav.removeRoute(dialog);

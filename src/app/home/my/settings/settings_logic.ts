@@ -1,12 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { UserApi } from '../../../../api/user/user_api';
 import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { UiUtil } from '../../../ui/ui_util';
 import { MyLogic } from '../my_logic';
-
-const NO_ANSWER = '网络异常，请稍后重试';
 
 /** The settings page's controller: the company's order-taking switch and account deletion. */
 export class SettingsLogic extends Controller {

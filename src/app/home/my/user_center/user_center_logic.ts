@@ -3,11 +3,10 @@ import { ArticleApi } from '../../../../api/article/article_api';
 import { UserApi } from '../../../../api/user/user_api';
 import { isMap, type JsonMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import type { CollectArgs } from '../collect/collect_logic';
 import { MyLogic } from '../my_logic';
-
-const NO_ANSWER = '网络异常，请稍后重试';
 
 /** The tab row of a user centre. */
 export const USER_CENTER_TABS = ['帖子', '收藏', '赞过'] as const;

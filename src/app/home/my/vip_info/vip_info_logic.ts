@@ -4,6 +4,7 @@ import { UserApi } from '../../../../api/user/user_api';
 import { PayProduct } from '../../../../common/dto/company_dto';
 import { isMap, realText } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER } from '../../../../common/no_answer';
 import { WechatPay, type PayResult } from '../../../../common/wechat_pay';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
@@ -77,7 +78,7 @@ export class VipInfoLogic extends Controller {
     UserApi.userPayProductList({ type: 2 }).then(
       (data) => {
         if (this.isClosed) return;
-        if (data === undefined) MessageUtil.show('网络异常，请稍后重试');
+        if (data === undefined) MessageUtil.show(NO_ANSWER);
         this.setProducts(readProducts(data));
       },
       () => {},

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { UserApi } from '../../../../api/user/user_api';
 import { UserOrderDto } from '../../../../common/dto/company_dto';
 import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 
 /** The recharge records 充值记录, in the platform's order. */
@@ -21,7 +22,7 @@ export class RecordLogic extends Controller {
     UserApi.userOrder().then(
       (data) => {
         if (this.isClosed) return;
-        if (data === undefined) return MessageUtil.show('网络异常，请稍后重试');
+        if (data === undefined) return MessageUtil.show(NO_ANSWER);
         const list: UserOrderDto[] = [];
         if (Array.isArray(data)) {
           for (const item of data) {

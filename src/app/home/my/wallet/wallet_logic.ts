@@ -5,12 +5,11 @@ import { PayProduct } from '../../../../common/dto/company_dto';
 import { UserInfoDto } from '../../../../common/dto/user_dto';
 import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER } from '../../../../common/no_answer';
 import { WechatPay, type PayResult } from '../../../../common/wechat_pay';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { Pages } from '../../../pages';
-
-const NO_ANSWER = '网络异常，请稍后重试';
 
 /** The custom card's text field: its text lives as long as the wallet. */
 export class CountInput {

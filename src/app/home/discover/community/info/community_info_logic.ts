@@ -1,9 +1,11 @@
+import { OneAtATime } from '../../../../../common/one_at_a_time';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../../../api/article/article_api';
 import { ArticleInfoDto, CommentDto } from '../../../../../common/dto/article_dto';
 import { each, list, readInto, requireMap } from '../../../../../common/dto/reader';
 import { isMap, type JsonMap } from '../../../../../common/json';
 import { MessageUtil } from '../../../../../common/message_util';
+import { NO_ANSWER } from '../../../../../common/no_answer';
 import { Controller } from '../../../../../framework/controller';
 import { Nav, type Route } from '../../../../../framework/nav';
 import { Registry } from '../../../../../framework/registry';
@@ -11,8 +13,6 @@ import { VideoLogic } from '../../../../component/video/video_logic';
 import { UiUtil } from '../../../../ui/ui_util';
 import { MyLogic } from '../../../my/my_logic';
 import { CommunityLogic } from '../community_logic';
-
-const NO_ANSWER = '网络异常，请稍后重试';
 
 function readComments(data: unknown): CommentDto[] {
   return readInto({ list: [] as CommentDto[] }, requireMap(data, 'data'), {
@@ -49,7 +49,7 @@ export class CommunityInfoLogic extends Controller {
   detail: JsonMap = {};
   /** A comment is on its way: a second send waits for it. */
   sending = false;
-  private deleting = false;
+  private readonly deletes = new OneAtATime();
   private reporting = false;
 
   constructor() {
@@ -175,18 +175,7 @@ export class CommunityInfoLogic extends Controller {
   }
 
   private async confirmDelete(comment: CommentDto, dialog: Route | undefined): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    try {
-      if ((await ArticleApi.commentDelete({ id: comment.id })) === undefined) {
-        MessageUtil.show(NO_ANSWER);
-        return;
-      }
-    } catch {
-      return;
-    } finally {
-      this.deleting = false;
-    }
+    if (!(await this.deletes.send(() => ArticleApi.commentDelete({ id: comment.id })))) return;
     Nav.removeRoute(dialog);
     if (!this.isClosed) void this.listComment(this.article);
   }

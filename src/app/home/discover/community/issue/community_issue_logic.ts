@@ -8,11 +8,11 @@ import { ArticleUpdateEvent, EventBus } from '../../../../../common/event_bus';
 import { ImageUtil } from '../../../../../common/image_util';
 import { isMap, textForm, type JsonMap } from '../../../../../common/json';
 import { MessageUtil } from '../../../../../common/message_util';
+import { NO_ANSWER } from '../../../../../common/no_answer';
 import { Controller } from '../../../../../framework/controller';
 import { Nav } from '../../../../../framework/nav';
 import { platform } from '../../../../../platform/platform';
 
-const NO_ANSWER = '网络异常，请稍后重试';
 /** How long a video may take to tell its size before it counts as portrait. */
 export const ORIENTATION_TIMEOUT_MS = 5000;
 

@@ -5,6 +5,7 @@ import { EventBus, JobUpdateEvent } from '../../../../../common/event_bus';
 import { Gender } from '../../../../../common/gender';
 import { isMap, type JsonMap } from '../../../../../common/json';
 import { MessageUtil } from '../../../../../common/message_util';
+import { NO_ANSWER } from '../../../../../common/no_answer';
 import { TimeUtil } from '../../../../../common/time_util';
 import { Controller } from '../../../../../framework/controller';
 import { Nav } from '../../../../../framework/nav';
@@ -388,7 +389,7 @@ export class CreateJobLogic extends Controller {
     }
     close();
     if (data === undefined) {
-      MessageUtil.show('网络异常，请稍后重试');
+      MessageUtil.show(NO_ANSWER);
       return;
     }
     MessageUtil.show(this.edit ? '职位修改成功！' : '发布职位成功！');

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { JobApi } from '../../../../../api/job/job_api';
 import type { JobInfoDto } from '../../../../../common/dto/job_dto';
 import { MessageUtil } from '../../../../../common/message_util';
+import { NO_ANSWER } from '../../../../../common/no_answer';
 import { Controller } from '../../../../../framework/controller';
 import { Nav } from '../../../../../framework/nav';
 import type { ReactNode } from 'react';
@@ -72,7 +73,7 @@ export class JobInfoLogic extends Controller {
     }
     if (this.isClosed) return;
     if (data === undefined) {
-      MessageUtil.show('网络异常，请稍后重试');
+      MessageUtil.show(NO_ANSWER);
       return;
     }
     this._link();

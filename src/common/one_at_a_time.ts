@@ -1,0 +1,27 @@
+import { MessageUtil } from './message_util';
+import { NO_ANSWER } from './no_answer';
+
+/**
+ * One request of a kind at a time: a call while one is out sends nothing.
+ * `send` is true only when the server accepted the request; a refusal has
+ * been told by the request layer, and an answer that never came says so.
+ */
+export class OneAtATime {
+  private busy = false;
+
+  async send(request: () => Promise<unknown>): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    try {
+      if ((await request()) === undefined) {
+        MessageUtil.show(NO_ANSWER);
+        return false;
+      }
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.busy = false;
+    }
+  }
+}
