@@ -1,29 +1,15 @@
-import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppData } from '../../../../common/app_data';
-import { Controller } from '../../../../framework/controller';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { UiUtil } from '../../../ui/ui_web_view';
 import { PageSpinner, tokenUrl } from '../token_page';
+import { TokenPageLogic } from '../token_page_logic';
 
 /** The company VIP opening page of the web host, signed in by the token. */
-export class CompanyProLogic extends Controller {
-  ready = false;
-  pageUrl = '';
-
-  constructor() {
-    super();
-    makeObservable(this, { ready: observable, pageUrl: observable, setUrl: action });
-  }
-
-  override onInit(): void {
-    void AppData.read().then((record) => this.setUrl(tokenUrl('/h5/index#/pages/my/vip-audit-open?token=', record.token)));
-  }
-
-  setUrl(url: string): void {
-    this.pageUrl = url;
-    this.ready = true;
+export class CompanyProLogic extends TokenPageLogic {
+  protected async address(): Promise<string> {
+    return tokenUrl('/h5/index#/pages/my/vip-audit-open?token=', (await AppData.read()).token);
   }
 }
 
