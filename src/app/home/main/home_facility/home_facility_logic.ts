@@ -1,3 +1,4 @@
+import { readUntilBad } from '../../../../common/dto/reader';
 import { action, makeObservable, observable } from 'mobx';
 import { HomeApi } from '../../../../api/home/home_api';
 import { GoodsAndType, type GoodsDto } from '../../../../common/dto/home_dto';
@@ -15,16 +16,7 @@ export function secondLine(goods: GoodsDto): string | null {
 
 /** Reads the groups in order; the first that does not read ends the list. */
 export function readGroups(data: unknown): GoodsAndType[] {
-  const groups: GoodsAndType[] = [];
-  if (!Array.isArray(data)) return groups;
-  for (const m of data) {
-    try {
-      groups.push(GoodsAndType.fromJson(m));
-    } catch {
-      break;
-    }
-  }
-  return groups;
+  return readUntilBad(data, GoodsAndType.fromJson);
 }
 
 /** The goods of one category, grouped by goods type, near the saved place. */

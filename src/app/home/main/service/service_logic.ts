@@ -1,7 +1,7 @@
+import { readUntilBad } from '../../../../common/dto/reader';
 import { observable, runInAction } from 'mobx';
 import { HomeApi } from '../../../../api/home/home_api';
 import { HomeBanner } from '../../../../common/dto/home_dto';
-import { isMap } from '../../../../common/json';
 import { LocationManager } from '../../../../common/location_manager';
 import { MessageUtil } from '../../../../common/message_util';
 import { NO_ANSWER } from '../../../../common/no_answer';
@@ -28,17 +28,7 @@ export class ServiceLogic extends Controller {
       MessageUtil.show(NO_ANSWER);
       return;
     }
-    if (!Array.isArray(data)) return;
-    for (const element of data) {
-      let item: HomeBanner;
-      try {
-        if (!isMap(element)) break;
-        item = HomeBanner.fromJson(element);
-      } catch {
-        // a rejected element ends the list; the ones before it stay
-        break;
-      }
-      runInAction(() => this.items.push(item));
-    }
+    const read = readUntilBad(data, HomeBanner.fromJson);
+    runInAction(() => this.items.push(...read));
   }
 }

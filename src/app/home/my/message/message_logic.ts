@@ -1,29 +1,14 @@
+import { readUntilBad } from '../../../../common/dto/reader';
 import { OneAtATime } from '../../../../common/one_at_a_time';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { MessageDto } from '../../../../common/dto/company_dto';
 import { UserApi } from '../../../../api/user/user_api';
-import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
 import { NO_ANSWER } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav, type Route } from '../../../../framework/nav';
 import { UiUtil } from '../../../ui/ui_util';
 import { MessageState } from './message_state';
-
-/** Reads messages in order; the first unreadable one ends the list. */
-function readMessages(data: unknown): MessageDto[] {
-  const out: MessageDto[] = [];
-  if (!Array.isArray(data)) return out;
-  for (const item of data) {
-    try {
-      if (!isMap(item)) break;
-      out.push(MessageDto.fromJson(item));
-    } catch {
-      break;
-    }
-  }
-  return out;
-}
 
 /** The user's system notifications, loaded in one request. */
 export class MessageLogic extends Controller {
@@ -58,7 +43,7 @@ export class MessageLogic extends Controller {
       MessageUtil.show(NO_ANSWER);
       return;
     }
-    const read = readMessages(data);
+    const read = readUntilBad(data, MessageDto.fromJson);
     runInAction(() => (this.messages = read));
   }
 

@@ -1,8 +1,8 @@
+import { readUntilBad } from '../../../../common/dto/reader';
 import { OneAtATime } from '../../../../common/one_at_a_time';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { UserApi } from '../../../../api/user/user_api';
 import { PublishDto } from '../../../../common/dto/company_dto';
-import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
 import { NO_ANSWER } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
@@ -35,16 +35,7 @@ export class PublishLogic extends Controller {
       MessageUtil.show(NO_ANSWER);
       return;
     }
-    const read: PublishDto[] = [];
-    // an unreadable entry ends the list; the ones before it stay
-    for (const item of Array.isArray(data) ? data : []) {
-      try {
-        if (!isMap(item)) break;
-        read.push(PublishDto.fromJson(item));
-      } catch {
-        break;
-      }
-    }
+    const read = readUntilBad(data, PublishDto.fromJson);
     runInAction(() => (this.list = read));
   }
 
