@@ -1,4 +1,4 @@
-import { readUntilBad } from '../../../../common/dto/reader';
+import { readUntilBad } from '../../../../common/dto/read_list';
 import { observable, runInAction } from 'mobx';
 import { HomeApi } from '../../../../api/home/home_api';
 import { HomeBanner } from '../../../../common/dto/home_dto';

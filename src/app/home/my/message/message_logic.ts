@@ -1,4 +1,4 @@
-import { readUntilBad } from '../../../../common/dto/reader';
+import { readUntilBad } from '../../../../common/dto/read_list';
 import { OneAtATime } from '../../../../common/one_at_a_time';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { MessageDto } from '../../../../common/dto/company_dto';
