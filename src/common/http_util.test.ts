@@ -6,7 +6,7 @@ import { Nav } from '../framework/nav';
 import { installFakePlatform } from '../platform/install';
 import { AppData } from './app_data';
 import axios, { type AxiosAdapter } from 'axios';
-import { HttpUtil, postDirectForm } from './http_util';
+import { ApiError, HttpUtil, isRefusal, postDirectForm } from './http_util';
 import { decodeJson, isRealAt, markReal, realText } from './json';
 import { MessageUtil } from './message_util';
 import { answer, startLoopback } from './testing/loopback';
@@ -58,7 +58,7 @@ describe('HttpUtil answers', () => {
     ['status 500 with text is no answer', 500, 'text/plain', 'boom', { value: undefined }, []],
     ['refusal with msg', 200, 'application/json', '{"code":1001,"msg":"签名校验失败"}', { error: '签名校验失败' }, ['服务端错误:签名校验失败']],
     ['code "0" as text is a refusal', 200, 'application/json', '{"code":"0","msg":"坏"}', { error: '坏' }, ['服务端错误:坏']],
-    ['refusal without msg: toast, then no value', 200, 'application/json', '{"code":7}', { value: undefined }, ['服务端错误:null']],
+    ['refusal without msg: toast, then a refusal with no text', 200, 'application/json', '{"code":7}', { error: '' }, ['服务端错误:null']],
     ['a list body is no value, no toast', 200, 'application/json', '[1,2]', { value: undefined }, []],
     ['a number body is no value', 200, 'application/json', '12', { value: undefined }, []],
     ['malformed JSON is no value', 200, 'application/json', '{"code":0,', { value: undefined }, []],
@@ -156,9 +156,9 @@ describe('HttpUtil login expiry', () => {
     expect(Nav.routes.filter((r) => r.page instanceof LoginPage)).toHaveLength(1);
   });
 
-  it('gives no value for a 401 without msg, after the toast and the login page', async () => {
+  it('fails with no text for a 401 without msg, after the toast and the login page', async () => {
     server.on('/api/t', answer(200, '{"code":401}'));
-    expect(await outcome(HttpUtil.post('/api/t', {}))).toEqual({ value: undefined });
+    expect(await outcome(HttpUtil.post('/api/t', {}))).toEqual({ error: '' });
     expect(toasts).toEqual(['登录过期']);
     expect(Nav.top?.page).toBeInstanceOf(LoginPage);
   });
@@ -211,5 +211,21 @@ describe('upload limits', () => {
     } finally {
       axios.defaults.adapter = saved;
     }
+  });
+});
+
+describe('refusal or unreadable answer', () => {
+  it.each([
+    ['a refusal with msg', '{"code":3,"msg":"不行"}', 'application/json', true],
+    ['a refusal without msg', '{"code":40001}', 'application/json', true],
+    ['a text body', 'Bad Gateway', 'text/html', false],
+  ])('%s', async (_name, body, type, refused) => {
+    server.on('/api/k', answer(200, body, type));
+    const e = await HttpUtil.get('/api/k').then(
+      () => null,
+      (x: unknown) => x,
+    );
+    expect(e).toBeInstanceOf(ApiError);
+    expect(isRefusal(e)).toBe(refused);
   });
 });

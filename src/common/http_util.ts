@@ -4,12 +4,26 @@ import { AppData } from './app_data';
 import { decodeJson, encodeJson, isMap, textForm, textFormAt } from './json';
 import { MessageUtil } from './message_util';
 
-/** A refused or unreadable answer; `message` is exactly the text the user or caller sees. */
+/**
+ * A refused or unreadable answer; `message` is exactly the text the user or
+ * caller sees. `kind` tells a refusal (the server said no; its toast is
+ * already shown) from an answer that could not be read (a text body: nothing
+ * was shown, the caller says the network failed). A refusal without "msg"
+ * has the empty message.
+ */
 export class ApiError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly kind: 'refused' | 'unreadable' = 'refused',
+  ) {
     super(message);
     this.name = 'ApiError';
   }
+}
+
+/** Whether an error is the server's refusal, whose toast the request layer has shown. */
+export function isRefusal(e: unknown): e is ApiError {
+  return e instanceof ApiError && e.kind === 'refused';
 }
 
 /** The outcome of one request: a checked answer, or no answer at all (transport failure). */
@@ -190,13 +204,14 @@ export const HttpUtil = {
 
   /**
    * Checks one decoded answer body. Returns the envelope's data, or a rejected
-   * promise with the failure text; throws (no failure value) when a refusal
-   * carries no message or the body is not an object.
+   * promise with the failure text (the empty text for a refusal without a
+   * message, which is still a refusal, not a missing answer); throws (no
+   * value) when the body is not an object.
    */
   verify(body: unknown, options?: { errMsg?: string; url?: string }): unknown {
     const url = options?.url ?? '';
     const errMsg = options?.errMsg;
-    if (typeof body === 'string') return Promise.reject(new ApiError('服务端解析错误:' + body + ', ' + url));
+    if (typeof body === 'string') return Promise.reject(new ApiError('服务端解析错误:' + body + ', ' + url, 'unreadable'));
     if (!isMap(body)) throw new TypeError('answer is not an object');
     const code = body.code;
     // data absent on success gives null: undefined is kept for "no answer"
@@ -232,8 +247,7 @@ export const HttpUtil = {
 };
 
 function refusal(msg: unknown): Promise<never> {
-  if (msg === undefined || msg === null) throw new TypeError('refusal without msg');
-  return Promise.reject(new ApiError(textForm(msg)));
+  return Promise.reject(new ApiError(msg === undefined || msg === null ? '' : textForm(msg)));
 }
 
 /** Time limits of an upload: sending the body, then waiting for the answer once it is sent. */
