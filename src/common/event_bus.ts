@@ -16,6 +16,15 @@ export class ArticleUpdateEvent {
 /** A job offer was published, changed or deleted. */
 export class JobUpdateEvent {}
 
+/**
+ * The stored token changed: a login saved one, a logout emptied it. Screens
+ * that show something for the user (likes, follows, own marks, the saved
+ * place) load it again; fired after the record is written.
+ */
+export class SessionChangeEvent {
+  constructor(readonly action: 'login' | 'logout') {}
+}
+
 /** One process-wide broadcast stream; delivery happens in a later turn. */
 export class EventBus {
   private static _instance: EventBus | undefined;

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { UserApi } from '../../api/user/user_api';
 import { AppData } from '../../common/app_data';
+import { EventBus, SessionChangeEvent } from '../../common/event_bus';
 import { isMap } from '../../common/json';
 import { MessageUtil } from '../../common/message_util';
 import { Controller } from '../../framework/controller';
@@ -107,6 +108,7 @@ export class LoginLogic extends Controller {
       record.token = token;
       this.closePage();
     });
+    EventBus.fire(new SessionChangeEvent('login'));
     // before the home shell exists there is no current user to reload; the shell loads it itself
     MyLogic.userRefresh().catch(() => {});
   }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../api/article/article_api';
 import { UserApi } from '../../../api/user/user_api';
 import { AppData } from '../../../common/app_data';
+import { EventBus, SessionChangeEvent } from '../../../common/event_bus';
 import { ShopConfig } from '../../../common/dto/company_dto';
 import { UserInfoDto } from '../../../common/dto/user_dto';
 import { isMap, isRealAt, type JsonMap } from '../../../common/json';
@@ -303,6 +304,7 @@ export class MyLogic extends Controller {
       this.session += 1;
       runInAction(() => (this.baseNum = {}));
       void this.loadInfo();
+      EventBus.fire(new SessionChangeEvent('logout'));
       // the home shell itself is never replaced
       if (Nav.routes.length > 1) void Nav.off(Pages.LoginPage, (P) => new P());
       else openLogin();
