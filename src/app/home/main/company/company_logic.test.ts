@@ -79,14 +79,23 @@ describe('loading the detail', () => {
   it.each([
     ['a refusal', () => api.userCompanyDetail.mockRejectedValueOnce(new ApiError('服务端错误:x'))],
     ['no answer', () => api.userCompanyDetail.mockResolvedValueOnce(undefined)],
+    ['an unreadable answer', () => api.userCompanyDetail.mockRejectedValueOnce(new ApiError('服务端解析错误:x', 'unreadable'))],
     ['a record missing a key', () => api.userCompanyDetail.mockResolvedValueOnce({ ...companyDetailMap(), title: undefined })],
     ['a list', () => api.userCompanyDetail.mockResolvedValueOnce([])],
-  ])('%s keeps the empty record', async (_name, arrange) => {
+  ])('%s keeps the empty record, fails, and a retry loads the same company', async (_name, arrange) => {
     arrange();
     const logic = Registry.put(new CompanyLogic(), 'c');
     await logic.companyInfo(7);
     expect([logic.detail.id, logic.detail.title, logic.items, logic.collected]).toEqual([0, '', [], false]);
+    expect([logic.status, logic.loaded]).toEqual(['failed', false]);
     expect(toast).not.toHaveBeenCalled();
+
+    api.userCompanyDetail.mockResolvedValueOnce(companyDetailMap());
+    logic.retry();
+    expect(logic.status).toBe('loading');
+    await flush();
+    expect(api.userCompanyDetail).toHaveBeenLastCalledWith({ id: 7 });
+    expect([logic.status, logic.detail.id]).toEqual(['done', 7]);
   });
 });
 
@@ -101,20 +110,30 @@ describe('collecting', () => {
     expect([logic.collected, toast.mock.lastCall]).toEqual([false, ['取消收藏!']]);
   });
 
-  it('before the detail arrives the empty record sends id 0', async () => {
+  it.each([
+    ['still loading', () => new Promise(() => {})],
+    ['after a failed load', () => Promise.resolve(undefined)],
+  ])('%s, collecting and the directions send nothing', async (_name, answer) => {
+    api.userCompanyDetail.mockReturnValueOnce(answer());
     const logic = Registry.put(new CompanyLogic(), 'd');
+    void logic.companyInfo(7);
+    await flush();
     await logic.like();
-    expect(api.userCompanyCollect).toHaveBeenCalledWith({ company_ids: [0] });
+    await logic.openAddress();
+    expect(api.userCompanyCollect).not.toHaveBeenCalled();
+    expect(launcher.log.calls).toEqual([]);
   });
 
-  it('a refusal changes nothing; no answer says so and changes nothing', async () => {
+  it.each([
+    ['a refusal', new ApiError('服务端错误:x'), []],
+    ['no answer', undefined, [['网络异常，请稍后重试']]],
+    ['an unreadable answer', new ApiError('服务端解析错误:x', 'unreadable'), [['网络异常，请稍后重试']]],
+  ])('%s changes nothing, and says what its toast did not', async (_name, outcome, toasts) => {
     const logic = await loaded({ is_collect: 1 });
-    api.userCompanyUnCollect.mockRejectedValueOnce(new ApiError('服务端错误:x'));
+    if (outcome instanceof Error) api.userCompanyUnCollect.mockRejectedValueOnce(outcome);
+    else api.userCompanyUnCollect.mockResolvedValueOnce(outcome);
     await logic.like();
-    expect([logic.collected, toast.mock.calls]).toEqual([true, []]);
-    api.userCompanyUnCollect.mockResolvedValueOnce(undefined);
-    await logic.like();
-    expect([logic.collected, toast.mock.calls]).toEqual([true, [['网络异常，请稍后重试']]]);
+    expect([logic.collected, toast.mock.calls]).toEqual([true, toasts]);
   });
 
   it('a tap while a request is out sends nothing', async () => {
