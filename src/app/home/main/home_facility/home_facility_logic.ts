@@ -64,7 +64,12 @@ export class HomeFacilityLogic extends Controller {
     this.tileId = id;
     const region = await LocationManager.regionParams();
     const query: Record<string, unknown> = { sku_list_id: id, ...region };
-    const data = await HomeApi.homeBannerSub(query).catch(() => undefined);
+    let data: unknown;
+    try {
+      data = await HomeApi.homeBannerSub(query);
+    } catch {
+      data = undefined;
+    }
     if (this.isClosed) return;
     this.setGroups(data === null || Array.isArray(data) ? readGroups(data) : null);
   }

@@ -35,7 +35,12 @@ export class ServiceLogic extends Controller {
   private async load(): Promise<void> {
     const region = await LocationManager.regionParams();
     if (this.isClosed) return;
-    const data = await HomeApi.homeBanner({ is_more: 1, ...region }).catch(() => undefined);
+    let data: unknown;
+    try {
+      data = await HomeApi.homeBanner({ is_more: 1, ...region });
+    } catch {
+      data = undefined;
+    }
     if (this.isClosed) return;
     const answered = data === null || Array.isArray(data);
     const read = readUntilBad(data, HomeBanner.fromJson);
