@@ -76,7 +76,7 @@ export class ProcessLogic extends Controller {
   /** Runs one load, marking it failed when `body` says so or throws. */
   private async track(load: FeedLoad, body: () => Promise<boolean>): Promise<void> {
     this.running.add(load);
-    let ok = false;
+    let ok: boolean;
     try {
       ok = await body();
     } catch {
