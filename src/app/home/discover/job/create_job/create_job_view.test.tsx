@@ -32,5 +32,4 @@ describe('a chooser row', () => {
     fireEvent.click(target());
     expect(wheel).toHaveBeenCalledTimes(1);
   });
-
 });
