@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, logInOnPage, openHome, test, type StandIn } from './fixtures';
+import { expect, logInOnPage, openHome, openMyLoggedIn, test } from './fixtures';
 
 const NET = '网络异常，请稍后重试';
 
 /** The 社区 tab chosen on the bar. */
 async function chooseCommunity(page: Page): Promise<void> {
   await page.locator('nav[role=tablist]').getByRole('tab', { name: '社区', exact: true }).click();
-}
-
-/** Logs in from the personal tab's header and opens 我的. */
-async function openMyLoggedIn(page: Page, standIn: StandIn, phone: string): Promise<void> {
-  await openHome(page);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('my-head').getByText('未登入').click();
-  await logInOnPage(page, standIn, phone);
-  await expect(page.getByTestId('my-head')).not.toContainText('未登入');
 }
 
 test.describe('社区 after failed loads', () => {

@@ -116,35 +116,7 @@ describe('publish', () => {
   it('edit: the loaded offer with hot 0 to the update, then the list reloads', async () => {
     const refresh = vi.spyOn(MyJobLogic, 'refreshInfo');
     const logic = await editor();
-    http.queue(
-      DETAIL,
-      ok({
-        info: {
-          job: {
-            id: 42,
-            corporateName: '乙厂',
-            departmentName: '设计部',
-            jobCategory: '印前设计',
-            position: '设计',
-            desc: 'd',
-            welfare: '五险一金,班车',
-            provinceName: '浙江省',
-            cityName: '杭州市',
-            areaName: '西湖区',
-            cityCode: '330100',
-            address: 'a',
-            name: 'n',
-            lat: '30.1',
-            lon: '120.0',
-            phone: '13800000002',
-            sex: 1,
-            validityPeriod: '',
-            quantityV1: 13,
-          },
-        },
-        point: 0,
-      }),
-    );
+    http.queue(DETAIL, ok(detail({ id: 42, welfare: '五险一金,班车' })));
     await logic.initInfo(Object.assign(new JobDto(), { id: 42 }));
     await flush(10);
     expect(logic.form.workArea).toBe('浙江省 / 杭州市 / 西湖区');
