@@ -137,3 +137,31 @@ test.describe('post editor under faults', () => {
     await expect(editor.getByPlaceholder('输入帖子标题')).toHaveValue('草稿标题');
   });
 });
+
+test.describe('an open post detail follows the session', () => {
+  test("after a login its comments load again and the user's own comment gets 删除, not 投诉", async ({ app, standIn, request }) => {
+    await openHome(app);
+    await chooseCommunity(app);
+    // the ranking opens a post without a login
+    await app.getByTestId('ranking').getByRole('button').first().click();
+    const detail = app.getByTestId('community-info-page');
+    await expect(detail.getByText(/^全部评论 \d+$/)).toBeVisible();
+    const list = (await standIn.requests()).find((r) => r.path === '/api/comment/list')!;
+    const articleId = Number(list.query.article_id);
+    // the plain user commented elsewhere meanwhile
+    const sent = await request.post(`${standIn.url}/api/comment/add`, {
+      headers: { 'X-User-Token': 'seed-token-plain', 'X-Client-Type': '2', 'X-User-Client': 'android' },
+      data: { article_id: articleId, info: '我之前的评论', parent_comment_id: 0 },
+    });
+    expect(sent.ok()).toBeTruthy();
+
+    // a guest's comment meets the login
+    await detail.getByPlaceholder('说点什么').fill('游客想评论');
+    await detail.getByPlaceholder('说点什么').press('Enter');
+    await logInOnPage(app, standIn, '13800000001');
+    const mine = detail.getByTestId('comment').filter({ hasText: '我之前的评论' });
+    await expect(mine.getByRole('button', { name: '删除评论' })).toBeVisible();
+    await expect(mine.getByRole('button', { name: '投诉评论' })).toHaveCount(0);
+    await expect(detail.getByPlaceholder('说点什么')).toHaveValue('游客想评论');
+  });
+});
