@@ -5,10 +5,10 @@ import { MessageUtil } from './message_util';
 export const NO_ANSWER = '网络异常，请稍后重试';
 
 /**
- * After a failed request: a refusal has had its toast from the request
- * layer; anything else (no answer, an answer that could not be read) is said
- * as the network's failure.
+ * A failed request's word to the user: a refusal has had its toast from the
+ * request layer; anything else (no answer, an unreadable one) says the
+ * network failed.
  */
-export function sayFailure(e?: unknown): void {
+export function tellFailure(e: unknown): void {
   if (!isRefusal(e)) MessageUtil.show(NO_ANSWER);
 }

@@ -1,34 +1,42 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import type { ReactNode } from 'react';
+import { UiUtil } from './ui_util';
 import styles from './load_state.module.css';
 
-/** Where a load stands: still out, failed (it can be asked again) or done. */
-export type LoadStatus = 'loading' | 'failed' | 'done';
+/** A load that is out, failed, or done: what a screen shows until its record is in. */
+export type LoadState = 'loading' | 'failed' | 'done';
 
-/** A spinner centred in the space the loaded content will take. */
-export function LoadingFill({ testId = 'load-pending' }: { testId?: string }) {
+/** The kit's spinner, centred in the space it stands for. */
+export function CentredLoading({ testId }: { testId?: string } = {}): ReactNode {
   return (
-    <div className={styles.fill} role="progressbar" aria-label="加载中" data-testid={testId}>
-      <SpinLoading color="primary" />
+    <div className={styles.centre} data-testid={testId}>
+      {UiUtil.loading()}
     </div>
   );
 }
 
-/** The failed state of a load, centred in its space: a tap asks again. */
-export function LoadFailed({ onRetry, testId = 'load-failed' }: { onRetry: () => void; testId?: string }) {
+/** A failed load, centred in its space; a tap asks again. */
+export function LoadFailed({ onRetry, testId = 'load-failed' }: { onRetry: () => void; testId?: string }): ReactNode {
   return (
-    <div className={styles.fill}>
-      <button type="button" className={`${styles.word} ${styles.retry}`} data-testid={testId} onClick={onRetry}>
+    <div className={styles.centre}>
+      <div className={styles.retry} role="button" data-testid={testId} onClick={onRetry}>
         加载失败，点击重试
-      </button>
+      </div>
     </div>
   );
 }
 
 /** An answer that really held nothing (a screen passes its own empty text where it has one). */
-export function EmptyFill({ text = '暂无数据' }: { text?: string }) {
+export function EmptyFill({ text = '暂无数据' }: { text?: string }): ReactNode {
   return (
-    <div className={styles.fill} data-testid="load-empty">
-      <span className={styles.word}>{text}</span>
+    <div className={styles.centre} data-testid="load-empty">
+      <span className={styles.empty}>{text}</span>
     </div>
   );
+}
+
+/** The spinner while `state` is loading, the retry line once it failed, nothing when done. */
+export function LoadStateView({ state, onRetry }: { state: LoadState; onRetry: () => void }): ReactNode {
+  if (state === 'loading') return <CentredLoading />;
+  if (state === 'failed') return <LoadFailed onRetry={onRetry} />;
+  return null;
 }

@@ -14,7 +14,7 @@ import { Registry } from '../../../../framework/registry';
 import { SnackBar } from '../../../../framework/snack_bar';
 import { HtmlView } from '../../../component/html/html_view';
 import { VideoPage } from '../../../component/video/video_page';
-import { LoadFailed, LoadingFill } from '../../../ui/load_state';
+import { LoadFailed, CentredLoading } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import styles from './adv_detail.module.css';
 
@@ -236,7 +236,7 @@ const AdvDetailView = observer(function AdvDetailView({ state }: { state: AdvDet
     <div className={`mht-page ${styles.page}`} data-testid="adv-detail-page">
       {UiUtil.appBar3('')}
       {state.isLoading ? (
-        <LoadingFill testId="adv-detail-loading" />
+        <CentredLoading testId="adv-detail-loading" />
       ) : (
         <LoadFailed testId="adv-detail-failed" onRetry={() => state.retry()} />
       )}

@@ -3,11 +3,11 @@ import { UserApi } from '../../../../api/user/user_api';
 import { CompanyDetailDto } from '../../../../common/dto/company_dto';
 import { realText, type JsonMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER, sayFailure } from '../../../../common/no_answer';
+import { NO_ANSWER, tellFailure } from '../../../../common/no_answer';
 import { ExString } from '../../../../ex/ex_string';
 import { Controller } from '../../../../framework/controller';
 import { platform } from '../../../../platform/platform';
-import type { LoadStatus } from '../../../ui/load_state';
+import type { LoadState } from '../../../ui/load_state';
 import { MainTab, TabController } from '../main_logic';
 
 /** The company page's screen record (it holds nothing). */
@@ -54,7 +54,7 @@ export class CompanyLogic extends Controller {
   tabIndex = 0;
   detail = new CompanyDetailDto();
   /** The detail's load; 'idle' for company 0, which is never asked. */
-  status: LoadStatus | 'idle' = 'idle';
+  status: LoadState | 'idle' = 'idle';
   private companyId = 0;
   private collecting = false;
 
@@ -112,7 +112,7 @@ export class CompanyLogic extends Controller {
     return this.status === 'done';
   }
 
-  private setStatus(status: LoadStatus): void {
+  private setStatus(status: LoadState): void {
     this.status = status;
   }
 
@@ -159,7 +159,7 @@ export class CompanyLogic extends Controller {
         ? await UserApi.userCompanyCollect({ company_ids: [id] })
         : await UserApi.userCompanyUnCollect({ collect_ids: [id] });
     } catch (e) {
-      sayFailure(e);
+      tellFailure(e);
       return;
     } finally {
       this.collecting = false;

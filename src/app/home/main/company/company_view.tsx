@@ -11,7 +11,7 @@ import { sw } from '../../../../framework/scale';
 import { ImagePage } from '../../../component/image/image_page';
 import { AutoSwitchPage } from '../../../component/web_view/auto_switch';
 import { Pages } from '../../../pages';
-import { LoadFailed, LoadingFill } from '../../../ui/load_state';
+import { LoadFailed, CentredLoading } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { type BannerItem, CompanyLogic } from './company_logic';
 import { SECTIONS } from './company_tabs_view';
@@ -172,7 +172,7 @@ const Body = observer(function Body({ logic }: { logic: CompanyLogic }) {
 
 /** The carousel and the body once the detail is in (or for company 0, the empty record); else its load's state. */
 const Content = observer(function Content({ logic }: { logic: CompanyLogic }) {
-  if (logic.status === 'loading') return <LoadingFill testId="company-loading" />;
+  if (logic.status === 'loading') return <CentredLoading testId="company-loading" />;
   if (logic.status === 'failed') return <LoadFailed testId="company-failed" onRetry={() => logic.retry()} />;
   return (
     <>

@@ -4,7 +4,7 @@ import { GoodsInfoDto } from '../../../../common/dto/home_dto';
 import type { JsonMap } from '../../../../common/json';
 import { TypeUtil } from '../../../../common/type_util';
 import { Controller } from '../../../../framework/controller';
-import type { LoadStatus } from '../../../ui/load_state';
+import type { LoadState } from '../../../ui/load_state';
 
 /** 1: the price is on request ("价格面议"); 0: a price shows. */
 export function priceMode(price: string): number {
@@ -37,7 +37,7 @@ export class DeviceInfoLogic extends Controller {
   media: string[] = [];
   priceMode = 1;
   goods = new GoodsInfoDto();
-  status: LoadStatus = 'loading';
+  status: LoadState = 'loading';
   private inFlight = false;
 
   constructor(readonly goodsId: number) {

@@ -7,7 +7,7 @@ import { nextTag, Registry } from '../../../../framework/registry';
 import { sw } from '../../../../framework/scale';
 import { HtmlView } from '../../../component/html/html_view';
 import { VideoPage } from '../../../component/video/video_page';
-import { LoadFailed, LoadingFill } from '../../../ui/load_state';
+import { LoadFailed, CentredLoading } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { DeviceInfoLogic, isVideo, sellerNames } from './device_info_logic';
 import styles from './device_info_view.module.css';
@@ -108,7 +108,7 @@ const Tip = observer(function Tip({ logic }: { logic: DeviceInfoLogic }) {
 /** The goods once they are in; before that the load's spinner or its failed state under the header. */
 const Content = observer(function Content({ page }: { page: DeviceInfoPage }) {
   const logic = page.logic;
-  if (logic.status === 'loading') return <LoadingFill testId="goods-detail-loading" />;
+  if (logic.status === 'loading') return <CentredLoading testId="goods-detail-loading" />;
   if (logic.status === 'failed') return <LoadFailed testId="goods-detail-failed" onRetry={() => logic.retry()} />;
   return (
     <>

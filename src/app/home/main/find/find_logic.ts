@@ -4,7 +4,7 @@ import { AppData } from '../../../../common/app_data';
 import { CompanyDetailDto } from '../../../../common/dto/company_dto';
 import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
-import { sayFailure } from '../../../../common/no_answer';
+import { tellFailure } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { Pages } from '../../../pages';
@@ -126,7 +126,7 @@ export class FindLogic extends Controller {
     }
     if (data === null) return [];
     if (Array.isArray(data)) return data;
-    if (shown && !this.isClosed) sayFailure(failure);
+    if (shown && !this.isClosed) tellFailure(failure);
     return undefined;
   }
 

@@ -6,7 +6,7 @@ import { LocationManager } from '../../../../common/location_manager';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { Pages } from '../../../pages';
-import type { LoadStatus } from '../../../ui/load_state';
+import type { LoadState } from '../../../ui/load_state';
 
 /** A card's second line: region, two spaces, the distance; none when both are empty. */
 export function secondLine(goods: GoodsDto): string | null {
@@ -25,7 +25,7 @@ export class HomeFacilityLogic extends Controller {
   index = 0;
   groups: GoodsAndType[] = [];
   title = '';
-  status: LoadStatus = 'loading';
+  status: LoadState = 'loading';
   private tileId = 0;
 
   constructor() {

@@ -6,7 +6,7 @@ import { ExString } from '../../../../ex/ex_string';
 import { Page } from '../../../../framework/page';
 import { nextTag, Registry } from '../../../../framework/registry';
 import { sw } from '../../../../framework/scale';
-import { EmptyFill, LoadFailed, LoadingFill } from '../../../ui/load_state';
+import { EmptyFill, LoadFailed, CentredLoading } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { WindowList } from '../../../ui/window_list';
 import { HomeFacilityLogic, secondLine } from './home_facility_logic';
@@ -65,7 +65,7 @@ const Body = observer(function Body({ logic }: { logic: HomeFacilityLogic }) {
   const goods = group?.goods ?? [];
   return (
     <div className={styles.body} ref={ref}>
-      {groups.length === 0 && logic.status === 'loading' && <LoadingFill testId="goods-loading" />}
+      {groups.length === 0 && logic.status === 'loading' && <CentredLoading testId="goods-loading" />}
       {groups.length === 0 && logic.status === 'failed' && <LoadFailed testId="goods-failed" onRetry={() => logic.retry()} />}
       {groups.length === 0 && logic.status === 'done' && <EmptyFill />}
       {groups.length > 0 && (

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { HomeApi } from '../../../../api/home/home_api';
 import type { NewsDetailDto } from '../../../../common/dto/home_dto';
-import { sayFailure } from '../../../../common/no_answer';
+import { tellFailure } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 
 /** One article's detail; null until its answer comes (a failure leaves it null, and `failed` set). */
@@ -36,7 +36,7 @@ export class InfoLogic extends Controller {
       if (this.isClosed) return;
       runInAction(() => (this.failed = true));
       // a refusal has had its toast; no answer, or one that cannot be read, has not
-      sayFailure(e);
+      tellFailure(e);
     }
   }
 }

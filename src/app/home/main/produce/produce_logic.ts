@@ -5,11 +5,11 @@ import { ParseError } from '../../../../common/dto/reader';
 import { markReal, type JsonMap } from '../../../../common/json';
 import { LocationService } from '../../../../common/location_service';
 import { MessageUtil } from '../../../../common/message_util';
-import { sayFailure } from '../../../../common/no_answer';
+import { tellFailure } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { Pages } from '../../../pages';
-import type { LoadStatus } from '../../../ui/load_state';
+import type { LoadState } from '../../../ui/load_state';
 import { orderSheet } from './order_sheet';
 
 /** The listing's parameters: "type", "word", "near_by", then "lat" and "lon" once known. */
@@ -30,7 +30,7 @@ export class ProduceLogic extends Controller {
   lat = 0.0;
   lon = 0.0;
   /** The latest listing's outcome; a failure keeps the cards (and ticks) shown before it. */
-  status: LoadStatus = 'loading';
+  status: LoadState = 'loading';
   private generation = 0;
 
   constructor(readonly params: ProduceParams) {
@@ -119,7 +119,7 @@ export class ProduceLogic extends Controller {
   private failListing(failure: unknown): void {
     this.status = 'failed';
     // with no cards the failed state says it; over kept cards the toast does
-    if (this.companies.length > 0) sayFailure(failure);
+    if (this.companies.length > 0) tellFailure(failure);
   }
 
   /** Changes the order and lists again; the current order requests nothing. */

@@ -7,7 +7,7 @@ import { Page } from '../../../../framework/page';
 import { nextTag, Registry } from '../../../../framework/registry';
 import { AutoSwitchPage } from '../../../component/web_view/auto_switch';
 import { Pages } from '../../../pages';
-import { EmptyFill, LoadFailed, LoadingFill } from '../../../ui/load_state';
+import { EmptyFill, LoadFailed, CentredLoading } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { WindowList } from '../../../ui/window_list';
 import { CollectionPage } from '../../my/collection/collection_view';
@@ -72,7 +72,7 @@ const ProduceView = observer(function ProduceView({ page }: { page: ProducePage 
               renderRow={(i) => <Card logic={logic} record={companies[i]} />}
             />
           ) : logic.status === 'loading' ? (
-            <LoadingFill testId="company-results-loading" />
+            <CentredLoading testId="company-results-loading" />
           ) : logic.status === 'failed' ? (
             <LoadFailed testId="company-results-failed" onRetry={() => logic.retry()} />
           ) : (

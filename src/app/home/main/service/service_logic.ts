@@ -4,7 +4,7 @@ import { HomeApi } from '../../../../api/home/home_api';
 import { HomeBanner } from '../../../../common/dto/home_dto';
 import { LocationManager } from '../../../../common/location_manager';
 import { Controller } from '../../../../framework/controller';
-import type { LoadStatus } from '../../../ui/load_state';
+import type { LoadState } from '../../../ui/load_state';
 
 /** The services page's screen record: it holds nothing. */
 export class ServiceState {}
@@ -13,7 +13,7 @@ export class ServiceState {}
 export class ServiceLogic extends Controller {
   readonly state = new ServiceState();
   readonly items = observable.array<HomeBanner>([], { deep: false });
-  status: LoadStatus = 'loading';
+  status: LoadState = 'loading';
 
   constructor() {
     super();

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { ExString } from '../../../../ex/ex_string';
-import { EmptyFill, LoadFailed, LoadingFill } from '../../../ui/load_state';
+import { EmptyFill, LoadFailed, CentredLoading } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import styles from './service_view.module.css';
 import pageStyles from '../../../component/page.module.css';
@@ -19,7 +19,7 @@ const Services = observer(function Services({ logic }: { logic: ServiceLogic }) 
 
 const Grid = observer(function Grid({ logic }: { logic: ServiceLogic }) {
   if (logic.items.length === 0) {
-    if (logic.status === 'loading') return <LoadingFill testId="service-loading" />;
+    if (logic.status === 'loading') return <CentredLoading testId="service-loading" />;
     if (logic.status === 'failed')
       return <LoadFailed testId="service-failed" onRetry={() => logic.retry()} />;
     return <EmptyFill />;
