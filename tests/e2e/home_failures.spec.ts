@@ -187,6 +187,7 @@ test.describe('services and goods', () => {
         await expect(failed).toBeVisible();
         await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
         await expect(page.getByText('暂无数据')).toHaveCount(0);
+        if (name === '500') await app.screenshot({ path: `/tmp/home-${screen.path.replace(/\W+/g, '_')}-failed.png` });
         await lift(standIn, screen.path);
         await failed.click();
         await expect(screen.loaded(page)).toBeVisible();
@@ -231,6 +232,7 @@ test.describe('advertisements', () => {
       const module = await advModule(app);
       await expect(module.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
       await expect(module.getByText('暂无数据')).toHaveCount(0);
+      if (name === '500') await app.screenshot({ path: '/tmp/home-adv-list-failed.png' });
       await lift(standIn, '/api/home/adv_list');
       await app.locator('nav').getByRole('tab', { name: '首页', exact: true }).click();
       await expect(module.getByText('九成新海德堡CD102转让', { exact: true })).toBeVisible();

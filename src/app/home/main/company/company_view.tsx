@@ -199,6 +199,12 @@ const LikeButton = observer(function LikeButton({ logic }: { logic: CompanyLogic
   );
 });
 
+/** The header over the carousel; over a spinner or a failure, the plain bar, whose back shows on white. */
+const Header = observer(function Header({ logic }: { logic: CompanyLogic }) {
+  const bare = logic.status === 'loading' || logic.status === 'failed';
+  return <>{bare ? UiUtil.appBar3('公司详情') : UiUtil.appBarWithBack('公司详情')}</>;
+});
+
 /** A bottom-bar action, inert until the detail is in. */
 const BarButton = observer(function BarButton({
   logic,
@@ -269,7 +275,9 @@ export class CompanyPage extends Page {
   render() {
     return (
       <div className={`mht-page ${styles.page}`} data-testid="company-page" data-company-id={this.companyId}>
-        <div className={styles.header}>{UiUtil.appBarWithBack('公司详情')}</div>
+        <div className={styles.header}>
+          <Header logic={this.logic} />
+        </div>
         <div className={styles.scroll}>{this._bodyInfo()}</div>
         {this._edit()}
       </div>

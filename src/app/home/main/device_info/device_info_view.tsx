@@ -105,6 +105,11 @@ const Tip = observer(function Tip({ logic }: { logic: DeviceInfoLogic }) {
   );
 });
 
+/** The header over the carousel; over a spinner or a failure, the plain bar, whose back shows on white. */
+const Header = observer(function Header({ logic, title }: { logic: DeviceInfoLogic; title: string }) {
+  return <>{logic.status === 'done' ? UiUtil.appBarWithBack(title) : UiUtil.appBar3(title)}</>;
+});
+
 /** The goods once they are in; before that the load's spinner or its failed state under the header. */
 const Content = observer(function Content({ page }: { page: DeviceInfoPage }) {
   const logic = page.logic;
@@ -148,7 +153,9 @@ export class DeviceInfoPage extends Page {
   render() {
     return (
       <div className={`mht-page ${styles.page}`} data-testid="device-info-page" data-goods-id={this.goodsId}>
-        <div className={styles.header}>{UiUtil.appBarWithBack(this.title ?? '')}</div>
+        <div className={styles.header}>
+          <Header logic={this.logic} title={this.title ?? ''} />
+        </div>
         <Content page={this} />
       </div>
     );
