@@ -9,6 +9,7 @@ const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../../../api/user/user_api', () => ({ UserApi: api }));
 vi.mock('../../../../common/message_util', () => ({ MessageUtil: { show: toast } }));
 
+import { EventBus, SessionChangeEvent } from '../../../../common/event_bus';
 import { ApiError } from '../../../../common/http_util';
 import type { JsonMap } from '../../../../common/json';
 import { Registry } from '../../../../framework/registry';
@@ -151,6 +152,41 @@ describe('collecting', () => {
     // the next tap goes out again
     await logic.like();
     expect(api.userCompanyUnCollect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the session', () => {
+  it('a login refreshes a shown detail in place; a refresh without an answer keeps it', async () => {
+    const logic = await loaded({ is_collect: 2 });
+    logic.selectTab(3);
+    api.userCompanyDetail.mockResolvedValueOnce(companyDetailMap({ is_collect: 1 }));
+    EventBus.fire(new SessionChangeEvent('login'));
+    await flush();
+    await flush();
+    expect([logic.status, logic.collected, logic.tabIndex]).toEqual(['done', true, 3]);
+
+    api.userCompanyDetail.mockResolvedValueOnce(undefined);
+    EventBus.fire(new SessionChangeEvent('logout'));
+    await flush();
+    await flush();
+    expect([logic.status, logic.collected]).toEqual(['done', true]);
+  });
+
+  it('a detail still out or failed is loaded again, and an answer from before the change is dropped', async () => {
+    let early!: (v: unknown) => void;
+    api.userCompanyDetail.mockReturnValueOnce(new Promise((r) => (early = r))).mockResolvedValueOnce(companyDetailMap({ is_collect: 1 }));
+    const logic = Registry.put(new CompanyLogic(), 's');
+    void logic.companyInfo(7);
+    EventBus.fire(new SessionChangeEvent('login'));
+    await flush();
+    early(companyDetailMap({ is_collect: 2 }));
+    await flush();
+    expect([logic.status, logic.collected, api.userCompanyDetail.mock.calls.length]).toEqual(['done', true, 2]);
+
+    Registry.delete(CompanyLogic, 's');
+    EventBus.fire(new SessionChangeEvent('logout'));
+    await flush();
+    expect(api.userCompanyDetail).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { UserApi } from '../../../../api/user/user_api';
 import { CompanyDetailDto } from '../../../../common/dto/company_dto';
+import { EventBus, SessionChangeEvent, type Subscription } from '../../../../common/event_bus';
 import { realText, type JsonMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
 import { NO_ANSWER, tellFailure } from '../../../../common/no_answer';
@@ -57,6 +58,9 @@ export class CompanyLogic extends Controller {
   status: LoadState | 'idle' = 'idle';
   private companyId = 0;
   private collecting = false;
+  /** Only the latest detail request may fill the page. */
+  private generation = 0;
+  private session: Subscription | undefined;
 
   constructor() {
     super();
@@ -77,6 +81,12 @@ export class CompanyLogic extends Controller {
 
   override onInit(): void {
     this.tabController = new TabController(this.tabs.length);
+    // whether the company is collected depends on who is logged in
+    this.session = EventBus.on(SessionChangeEvent, () => this.onSession());
+  }
+
+  override onClose(): void {
+    this.session?.cancel();
   }
 
   /**
@@ -90,16 +100,34 @@ export class CompanyLogic extends Controller {
       return;
     }
     this.setStatus('loading');
-    let detail: CompanyDetailDto | undefined;
-    try {
-      const data = await UserApi.userCompanyDetail({ id });
-      if (data !== undefined) detail = CompanyDetailDto.fromJson(data as JsonMap);
-    } catch {
-      // refused, unreadable or a record that does not read: the failed state says so
-    }
-    if (this.isClosed) return;
+    const generation = ++this.generation;
+    const detail = await this.fetch(id);
+    if (this.isClosed || generation !== this.generation) return;
     if (detail) this.apply(detail);
     else this.setStatus('failed');
+  }
+
+  /** The detail, or undefined when it was refused, did not come or did not read. */
+  private async fetch(id: number): Promise<CompanyDetailDto | undefined> {
+    try {
+      const data = await UserApi.userCompanyDetail({ id });
+      return data === undefined ? undefined : CompanyDetailDto.fromJson(data as JsonMap);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** After a login or logout: a shown detail is refreshed in place (a failed refresh keeps it); any other is loaded again. */
+  private onSession(): void {
+    if (this.isClosed || this.status === 'idle') return;
+    if (this.status !== 'done') {
+      void this.companyInfo(this.companyId);
+      return;
+    }
+    const generation = ++this.generation;
+    void this.fetch(this.companyId).then((detail) => {
+      if (detail && !this.isClosed && generation === this.generation) this.apply(detail);
+    });
   }
 
   /** The failed state's tap: the same company asked again. */
