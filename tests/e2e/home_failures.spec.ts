@@ -279,3 +279,22 @@ test.describe('advertisements', () => {
     await app.screenshot({ path: '/tmp/home-adv-after-login.png' });
   });
 });
+
+test.describe('news detail', () => {
+  for (const { name, fault } of NO_ANSWER_FAULTS) {
+    test(`an article failing with ${name}: said, and a tap loads it`, async ({ app, standIn }) => {
+      await openHome(app);
+      const headline = app.getByTestId('headlines').locator('.adm-swiper-slide-active').getByTestId('headline');
+      const title = (await headline.textContent())!;
+      await standIn.fault({ path: '/api/news/detail', ...fault });
+      await headline.click();
+      const info = app.getByTestId('info-page');
+      const failed = info.getByRole('button', { name: '加载失败，点击重试' });
+      await expect(failed).toBeVisible();
+      await expect(app.getByText('网络异常，请稍后重试')).toBeVisible();
+      await lift(standIn, '/api/news/detail');
+      await failed.click();
+      await expect(info.frameLocator('iframe').locator('h1')).toHaveText(title);
+    });
+  }
+});
