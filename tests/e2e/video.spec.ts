@@ -53,6 +53,34 @@ test.describe('video views', () => {
     await expect(lazy.locator('video')).toHaveCount(1);
   });
 
+  test('leaving the detail slides its own picture out: no second player and no second load', async ({ app }) => {
+    const page = app;
+    const starts: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('[VideoLogic] loadVideo start') && m.text().includes(CLIP)) starts.push(m.text());
+    });
+    const detail = await openDetail(page);
+    const eager = detail.getByTestId('post-video');
+    await expect(eager.getByTestId('video-duration')).toHaveText('00:04');
+    expect(starts).toHaveLength(1);
+
+    // every video element that enters the page from now on
+    await page.evaluate(() => {
+      const w = window as unknown as { addedVideos: number };
+      w.addedVideos = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof Element && (n.matches('video') || n.querySelector('video'))) w.addedVideos += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+
+    await detail.getByRole('button', { name: '返回' }).first().click();
+    await expect(detail).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { addedVideos: number }).addedVideos)).toBe(0);
+    expect(starts).toHaveLength(1);
+  });
+
   test('a failing address in the detail shows the retry box; once it works the retry loads and play plays', async ({ app, standIn }) => {
     const page = app;
     await standIn.fault({ path: CLIP, status: 500 });
