@@ -210,7 +210,7 @@ function centreControl(logic: VideoLogic): ReactNode {
     const player = logic.controller;
     return logic.playing
       ? circleButton(PATHS.pause, '暂停', () => void player.pause())
-      : circleButton(PATHS.play, '播放', () => void (player.value.isPlaying ? player.pause() : player.play()));
+      : circleButton(PATHS.play, '播放', () => (player.value.isPlaying ? void player.pause() : logic.play()));
   }
   if (!logic.failed) return <Spinner white />;
   return retryButton(logic);
