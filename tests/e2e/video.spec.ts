@@ -172,8 +172,64 @@ async function openNews(page: Page): Promise<void> {
 
 const share = (page: Page) => page.getByTestId('info-page').getByRole('button', { name: '分享' }).click();
 
+/** Holds the share sheet's code on its way until the returned function lets it through (a slow link). */
+async function holdShareCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/share_helper-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Counts every share sheet that enters the page from now on. */
+async function countSheets(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { sheetsShown: number };
+    w.sheetsShown = 0;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof Element && (n.matches('[data-testid="share-sheet"]') || n.querySelector('[data-testid="share-sheet"]')))
+            w.sheetsShown += 1;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { sheetsShown: number }).sheetsShown);
+}
+
 test.describe('share sheet', () => {
   const title = '上半年全国印刷业总产值同比增长4.2%';
+
+  test('taps while its code comes open one sheet', async ({ app }) => {
+    const page = app;
+    await openNews(page);
+    const release = await holdShareCode(page);
+    const shown = await countSheets(page);
+    for (let i = 0; i < 3; i++) await share(page);
+    release();
+    await expect(page.getByTestId('share-sheet')).toBeVisible();
+    await page.getByText('取消', { exact: true }).click();
+    await expect(page.getByTestId('share-sheet')).toHaveCount(0);
+    expect(await shown()).toBe(1);
+  });
+
+  test('a back while its code comes opens no sheet over the list', async ({ app }) => {
+    const page = app;
+    await openNews(page);
+    const release = await holdShareCode(page);
+    const shown = await countSheets(page);
+    await share(page);
+    await page.getByTestId('info-page').getByRole('button', { name: '返回' }).first().click();
+    await expect(page.getByTestId('info-page')).toHaveCount(0);
+    release();
+    // the same article again: its sheet's code comes after the first tap's, so that one has been heard by then
+    await page.getByTestId('news-page').getByText(title, { exact: true }).click();
+    await share(page);
+    await expect(page.getByTestId('share-sheet')).toBeVisible();
+    expect(await shown()).toBe(1);
+    expect(await page.getByTestId('share-sheet').count()).toBe(1);
+  });
 
   test('a WeChat share closes the sheet, registers once and sends the news link with the logo', async ({ app, standIn }) => {
     const page = app;
