@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openHome, storeToken, test, type StandIn } from './fixtures';
 
 const CLIP = '/uploads/seed/post-portrait.mp4';
@@ -97,6 +97,19 @@ test.describe('video views', () => {
     expect(playing).toBe(true);
   });
 
+  test('in a portrait card the retry box says its text on one line, with no spinner behind it', async ({ app, standIn }) => {
+    const page = app;
+    await standIn.fault({ path: CLIP, status: 500 });
+    const lazy = (await openFeed(page, false)).getByTestId('post-video');
+    await lazy.getByTestId('video_start_button').click();
+    const text = lazy.getByTestId('video_retry_button').getByText('视频加载失败，点击重试');
+    await expect(text).toBeVisible();
+    const { height } = (await text.boundingBox())!;
+    const line = await text.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5);
+    expect(height).toBeLessThan(line * 1.5);
+    await expect(lazy.getByLabel('加载中')).toHaveCount(0);
+  });
+
   test('full screen shows the same player without a second load or a pause, and its back closes only itself', async ({ app }) => {
     const page = app;
     const loads: string[] = [];
@@ -139,6 +152,42 @@ test.describe('video views', () => {
     await expect(lazy.getByTestId('video-duration')).toHaveText('00:04');
     await expect(lazy.getByRole('button', { name: '暂停' })).toBeVisible();
     expect((await clipRequests(standIn)).length).toBe(seen);
+  });
+
+  test('the bar lies on the bottom edge of the picture, in the page and the full-screen form', async ({ app }, testInfo) => {
+    const page = app;
+    /** The bar's box lies inside the picture's and ends on its bottom edge. */
+    const onPicture = async (view: Locator, shot: string) => {
+      const bar = (await view.getByTestId('video-bar').boundingBox())!;
+      const picture = (await view.locator('video').boundingBox())!;
+      await page.screenshot({ path: testInfo.outputPath(shot) });
+      expect(bar.x).toBeGreaterThanOrEqual(picture.x - 1);
+      expect(bar.x + bar.width).toBeLessThanOrEqual(picture.x + picture.width + 1);
+      expect(bar.y).toBeGreaterThanOrEqual(picture.y - 1);
+      expect(Math.abs(bar.y + bar.height - (picture.y + picture.height))).toBeLessThanOrEqual(1);
+    };
+
+    // a landscape clip in the page form: black above and below the picture
+    await storeToken(page, 'seed-token-plain');
+    await openHome(page);
+    await page.getByTestId('feed-search').click();
+    await page.getByTestId('hot-companies').getByRole('button', { name: '杭州印之美包装印刷有限公司' }).click();
+    await page.getByTestId('company-page').getByTestId('carousel-video').first().click();
+    const form = page.getByTestId('video-page');
+    await expect(form.getByTestId('video-duration')).toHaveText('00:04');
+    await expect(form).toBeInViewport({ ratio: 1 });
+    await onPicture(form, 'page-form.png');
+    await form.getByRole('button', { name: '返回' }).click();
+    await expect(form).toHaveCount(0);
+
+    // an upright clip in the full-screen form
+    const lazy = (await openFeed(page, false)).getByTestId('post-video');
+    await lazy.getByTestId('video_start_button').click();
+    await lazy.getByRole('button', { name: '全屏' }).click();
+    const full = page.getByTestId('video-fullscreen');
+    await expect(full.getByTestId('video-duration')).toHaveText('00:04');
+    await expect(full).toBeInViewport({ ratio: 1 });
+    await onPicture(full, 'full-screen.png');
   });
 
   test('the page form has a back bar and no full-screen icon', async ({ app }) => {
