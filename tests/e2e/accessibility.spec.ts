@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createRequire } from 'node:module';
-import { expect, openHome, storeToken, test } from './fixtures';
+import { expect, openHome, openJobEditor, storeToken, test } from './fixtures';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -70,13 +70,7 @@ test.describe('every control has a name', () => {
     await detail.getByRole('button', { name: '返回' }).first().click();
     await expect(detail).toHaveCount(0);
 
-    await tab('招聘').click();
-    await page.getByRole('button', { name: '发布' }).click();
-    const mine = page.getByTestId('my-job-page');
-    await mine.getByTestId('job-card').filter({ hasText: '海德堡机长' }).getByRole('button', { name: '编辑' }).click();
-    await page.getByTestId('select-sheet').getByRole('button', { name: '编辑' }).click();
-    const editor = page.getByTestId('create-job-page');
-    await expect(editor.getByLabel('详细地址')).toHaveValue('浙江省杭州市西湖区文三路478号');
+    await openJobEditor(page);
     found['职位编辑'] = await violations(page);
 
     expect(found).toEqual({ 首页: [], 社区: [], 招聘: [], 我的: [], 我的墨衡豆: [], 帖子详情: [], 职位编辑: [] });

@@ -27,6 +27,23 @@ async function clipRequests(standIn: StandIn) {
   return (await standIn.requests()).filter((r) => r.path === CLIP);
 }
 
+/** Counts the elements matching `selector` that enter the page from now on. */
+async function countAdded(page: Page, selector: string): Promise<() => Promise<number>> {
+  const name = `added${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(
+    ({ selector, name }) => {
+      const w = window as unknown as Record<string, number>;
+      w[name] = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) if (n instanceof Element && (n.matches(selector) || n.querySelector(selector))) w[name] += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    },
+    { selector, name },
+  );
+  return () => page.evaluate((name) => (window as unknown as Record<string, number>)[name], name);
+}
+
 test.describe('video views', () => {
   test('a tap on the lazy card video shows the spinner, then the controls with the length; leaving the detail removes its video', async ({
     app,
@@ -64,20 +81,11 @@ test.describe('video views', () => {
     await expect(eager.getByTestId('video-duration')).toHaveText('00:04');
     expect(starts).toHaveLength(1);
 
-    // every video element that enters the page from now on
-    await page.evaluate(() => {
-      const w = window as unknown as { addedVideos: number };
-      w.addedVideos = 0;
-      new MutationObserver((records) => {
-        for (const r of records)
-          for (const n of r.addedNodes)
-            if (n instanceof Element && (n.matches('video') || n.querySelector('video'))) w.addedVideos += 1;
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    const addedVideos = await countAdded(page, 'video');
 
     await detail.getByRole('button', { name: '返回' }).first().click();
     await expect(detail).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { addedVideos: number }).addedVideos)).toBe(0);
+    expect(await addedVideos()).toBe(0);
     expect(starts).toHaveLength(1);
   });
 
@@ -232,21 +240,6 @@ async function holdShareCode(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Counts every share sheet that enters the page from now on. */
-async function countSheets(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { sheetsShown: number };
-    w.sheetsShown = 0;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof Element && (n.matches('[data-testid="share-sheet"]') || n.querySelector('[data-testid="share-sheet"]')))
-            w.sheetsShown += 1;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { sheetsShown: number }).sheetsShown);
-}
-
 test.describe('share sheet', () => {
   const title = '上半年全国印刷业总产值同比增长4.2%';
 
@@ -254,7 +247,7 @@ test.describe('share sheet', () => {
     const page = app;
     await openNews(page);
     const release = await holdShareCode(page);
-    const shown = await countSheets(page);
+    const shown = await countAdded(page, '[data-testid="share-sheet"]');
     for (let i = 0; i < 3; i++) await share(page);
     release();
     await expect(page.getByTestId('share-sheet')).toBeVisible();
@@ -267,7 +260,7 @@ test.describe('share sheet', () => {
     const page = app;
     await openNews(page);
     const release = await holdShareCode(page);
-    const shown = await countSheets(page);
+    const shown = await countAdded(page, '[data-testid="share-sheet"]');
     await share(page);
     await page.getByTestId('info-page').getByRole('button', { name: '返回' }).first().click();
     await expect(page.getByTestId('info-page')).toHaveCount(0);
