@@ -198,6 +198,22 @@ test.describe('video views', () => {
     await onPicture(full, 'full-screen.png');
   });
 
+  test('a 200 answer that is no video is not cached: once the clip is back, the retry streams it', async ({ app, standIn }) => {
+    const page = app;
+    await standIn.fault({ path: CLIP, body: '<html>维护中</html>', contentType: 'text/html; charset=utf-8' });
+    const lazy = (await openFeed(page, false)).getByTestId('post-video');
+    await lazy.getByTestId('video_start_button').click();
+    await expect(lazy.getByTestId('video_retry_button')).toBeVisible();
+    // the stream and the cache's own download both asked
+    await expect.poll(async () => (await clipRequests(standIn)).length).toBeGreaterThanOrEqual(2);
+    const cached = () => page.evaluate(async () => (await (await caches.open('mht-video-cache')).keys()).length);
+    await expect.poll(cached).toBe(0);
+
+    await standIn.fault({ path: CLIP, clear: true } as never);
+    await lazy.getByTestId('video_retry_button').click();
+    await expect(lazy.getByTestId('video-duration')).toHaveText('00:04');
+  });
+
   test('the page form has a back bar and no full-screen icon', async ({ app }) => {
     const page = app;
     await storeToken(page, 'seed-token-plain');
