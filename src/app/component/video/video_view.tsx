@@ -92,13 +92,7 @@ function cssFit(fit: BoxFit): CSSProperties['objectFit'] {
 }
 
 /** The player's picture; a platform view is a black box while the video is out of sight. */
-export const VideoSurface = observer(function VideoSurface({
-  logic,
-  style,
-}: {
-  logic: VideoLogic;
-  style?: CSSProperties;
-}) {
+export const VideoSurface = observer(function VideoSurface({ logic, style }: { logic: VideoLogic; style?: CSSProperties }) {
   const player = logic.controller;
   const ref = useRef<HTMLDivElement>(null);
   useSurfaceHost(player, ref);
@@ -147,13 +141,7 @@ function ratioStyle(ratio: number): CSSProperties {
 }
 
 /** The picture, or the cover while nothing is loaded. */
-export const PlayUI = observer(function PlayUI({
-  logic,
-  isAutoLayout,
-}: {
-  logic: VideoLogic;
-  isAutoLayout: boolean;
-}) {
+export const PlayUI = observer(function PlayUI({ logic, isAutoLayout }: { logic: VideoLogic; isAutoLayout: boolean }) {
   if (logic.loaded) {
     const { width, height } = logic.controller.value;
     const ratio = keptRatio(logic, isAutoLayout);
@@ -173,10 +161,7 @@ export const PlayUI = observer(function PlayUI({
     }
     return (
       <div data-testid="video-picture">
-        <VideoSurface
-          logic={logic}
-          style={{ ['--mht-video-w' as string]: 'auto', ['--mht-video-h' as string]: 'auto' }}
-        />
+        <VideoSurface logic={logic} style={{ ['--mht-video-w' as string]: 'auto', ['--mht-video-h' as string]: 'auto' }} />
       </div>
     );
   }
@@ -221,15 +206,7 @@ const VisibilityReporter = observer(function VisibilityReporter({
     return () => io.disconnect();
   }, [isAutoLayout]);
   // the full-screen form covers the screen (it slides in from off-screen, where an observer would say 0)
-  const report = isAutoLayout
-    ? routeVisible
-      ? 1
-      : null
-    : logic.fullScreenOpen
-      ? null
-      : routeVisible
-        ? fraction
-        : 0;
+  const report = isAutoLayout ? (routeVisible ? 1 : null) : logic.fullScreenOpen ? null : routeVisible ? fraction : 0;
   useEffect(() => logic.reportVisibility(viewId, report), [logic, viewId, report]);
   useEffect(() => () => logic.reportVisibility(viewId, null), [logic, viewId]);
   return (
@@ -240,8 +217,7 @@ const VisibilityReporter = observer(function VisibilityReporter({
 });
 
 function centreControl(logic: VideoLogic): ReactNode {
-  if (!logic.started)
-    return circleButton(PATHS.play, '播放', () => logic.loadAndPlay(), 'video_start_button');
+  if (!logic.started) return circleButton(PATHS.play, '播放', () => logic.loadAndPlay(), 'video_start_button');
   if (logic.loaded) {
     if (!logic.showControls) return null;
     const player = logic.controller;
@@ -254,13 +230,7 @@ function centreControl(logic: VideoLogic): ReactNode {
 }
 
 /** The player view of a controller; `isAutoLayout` is the full-screen form. */
-export const VideoView = observer(function VideoView({
-  logic,
-  isAutoLayout,
-}: {
-  logic: VideoLogic;
-  isAutoLayout: boolean;
-}) {
+export const VideoView = observer(function VideoView({ logic, isAutoLayout }: { logic: VideoLogic; isAutoLayout: boolean }) {
   const claimsAll = logic.loaded && logic.controller.viewType === 'platform';
   const centre = centreControl(logic);
   const ratio = keptRatio(logic, isAutoLayout);
@@ -277,10 +247,7 @@ export const VideoView = observer(function VideoView({
       {logic.loaded && (
         // on the picture's bottom edge: where the picture keeps its ratio, a box of that ratio holds the bar
         <div className={styles.barFrame}>
-          <div
-            className={ratio === null ? styles.barFill : styles.aspect}
-            style={ratio === null ? undefined : ratioStyle(ratio)}
-          >
+          <div className={ratio === null ? styles.barFill : styles.aspect} style={ratio === null ? undefined : ratioStyle(ratio)}>
             <div className={styles.bar} data-testid="video-bar">
               <span data-testid="video-position">{durationFormat(logic.positionSeconds)}</span>
               <span className={styles.gap} />
