@@ -76,3 +76,15 @@ test.describe('every control has a name', () => {
     expect(found).toEqual({ 首页: [], 社区: [], 招聘: [], 我的: [], 我的墨衡豆: [], 帖子详情: [], 职位编辑: [] });
   });
 });
+
+test('a toggle icon says whether it is on, and follows a tap', async ({ app }) => {
+  const page = app;
+  await storeToken(page, 'seed-token-vip');
+  await openHome(page);
+  await page.locator('nav[role=tablist]').getByRole('tab', { name: '社区', exact: true }).click();
+  const like = page.getByTestId('post-card').first().getByRole('button', { name: '点赞' });
+  const before = await like.getAttribute('aria-pressed');
+  expect(['true', 'false']).toContain(before);
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', before === 'true' ? 'false' : 'true');
+});
