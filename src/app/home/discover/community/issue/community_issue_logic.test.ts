@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FileApi } from '../../../../../api/file_api';
+import { FileApi, UploadRefused } from '../../../../../api/file_api';
 import { AppData, BlogInfo } from '../../../../../common/app_data';
 import { FileDto, OssUploadTokenDto } from '../../../../../common/dto/config_dto';
 import { ArticleUpdateEvent, EventBus } from '../../../../../common/event_bus';
@@ -304,6 +304,21 @@ describe('media', () => {
     expect(logic.images).toEqual(['http://h/u/1.png']);
     expect(http.toasts).toEqual(['图片上传失败，请重试']);
     expect(logic.imagesUploading).toBe(false);
+  });
+
+  it('a file refused before sending keeps the toast that said why', async () => {
+    const logic = await open();
+    vi.spyOn(ImageUtil, 'pickImagesWithOptions').mockResolvedValue(['p/page.html']);
+    vi.spyOn(FileApi, 'uploadFile2').mockRejectedValue(new UploadRefused('请选择图片文件（jpg、png、gif、webp）'));
+    await logic.selImage();
+    sizes.answers.push({ width: 640, height: 360 });
+    vi.spyOn(ImageUtil, 'pickVideoWithOptions').mockResolvedValue('blob:x#/clip.webm');
+    vi.spyOn(FileApi, 'ossVideoUploadToken').mockResolvedValue(OssUploadTokenDto.fromJson({ upload_url: 'http://oss/up', max_size: 1 }));
+    vi.spyOn(FileApi, 'uploadVideoToOss').mockRejectedValue(new UploadRefused('视频不能超过1KB'));
+    await logic.selVideo();
+    // the upload layer showed its own toast; the editor adds no "上传失败" over it
+    expect(http.toasts).toEqual([]);
+    expect([logic.images, logic.videoUrl]).toEqual([[], '']);
   });
 
   it('a pick while something uploads starts nothing', async () => {

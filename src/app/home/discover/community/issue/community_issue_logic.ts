@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../../../api/article/article_api';
-import { FileApi } from '../../../../../api/file_api';
+import { FileApi, UploadRefused } from '../../../../../api/file_api';
 import { AppData, BlogInfo } from '../../../../../common/app_data';
 import { ClassDto } from '../../../../../common/dto/article_dto';
 import { each, list, readInto, requireMap } from '../../../../../common/dto/reader';
@@ -294,8 +294,9 @@ export class CommunityIssueLogic extends Controller {
         try {
           const file = await FileApi.uploadFile2(path);
           address = `${file.url_host}/${file.url_path}`;
-        } catch {
-          MessageUtil.show('图片上传失败，请重试');
+        } catch (e) {
+          // a file refused before sending has had its toast saying why
+          if (!(e instanceof UploadRefused)) MessageUtil.show('图片上传失败，请重试');
           break;
         }
         runInAction(() => this.images.push(address));
@@ -325,8 +326,8 @@ export class CommunityIssueLogic extends Controller {
           this.videoOrientation = orientation;
         });
       }
-    } catch {
-      MessageUtil.show('视频上传失败，请重试');
+    } catch (e) {
+      if (!(e instanceof UploadRefused)) MessageUtil.show('视频上传失败，请重试');
     } finally {
       runInAction(() => (this.videoUploading = false));
     }
