@@ -331,6 +331,13 @@ describe('under abuse', () => {
     expect((await sendCode()).json.code).toBe(0);
   });
 
+  it.each([
+    ['/api/user/update_center', { nick_name: '\u200B\u200B' }, '昵称不能为空'],
+    ['/api/comment/add', { article_id: 1, parent_comment_id: 0, info: ' \u200B ' }, '请输入评论内容'],
+  ])('%s takes only invisible characters as empty', async (path, body, msg) => {
+    expect((await call('POST', path, { token: 'seed-token-plain', body })).json).toMatchObject({ code: 1, msg });
+  });
+
   it('journals a large body by its start and size', async () => {
     const big = JSON.stringify({ registration_id: 'x'.repeat(JOURNAL_BODY_MAX), platform: 'android' });
     await call('POST', '/api/push/bind', { body: JSON.parse(big) });

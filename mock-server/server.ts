@@ -170,7 +170,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const distDir = opts.distDir;
   const hasClient = !!distDir && existsSync(join(distDir, 'index.html'));
   const entry = hasClient ? readFileSync(join(distDir!, 'index.html'), 'utf8') : '';
-  const sendEntry = (req: FastifyRequest, reply: FastifyReply) =>
+  const sendEntry = (_req: FastifyRequest, reply: FastifyReply) =>
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(announceWebHost(entry, opts.webHost?.()));
   if (hasClient) {
     app.get('/', sendEntry);

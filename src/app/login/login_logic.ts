@@ -8,6 +8,7 @@ import { NO_ANSWER } from '../../common/no_answer';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/nav';
 import { MyLogic } from '../home/my/my_logic';
+import { isBlank } from '../../common/blank';
 
 /** Seconds before another code may be requested. */
 export const RESEND_SECONDS = 60;
@@ -108,7 +109,7 @@ export class LoginLogic extends Controller {
     }
     const phoneText = this.phoneController.text;
     const code = this.codeController.text;
-    if (phoneText === '' || code === '') {
+    if (isBlank(phoneText) || isBlank(code)) {
       MessageUtil.show('手机号或验证码不能为空!');
       return;
     }

@@ -13,6 +13,7 @@ import { VideoLogic } from '../../../../component/video/video_logic';
 import { UiUtil } from '../../../../ui/ui_util';
 import { MyLogic } from '../../../my/my_logic';
 import { CommunityLogic } from '../community_logic';
+import { isBlank } from '../../../../../common/blank';
 
 function readComments(data: unknown): CommentDto[] {
   return readInto({ list: [] as CommentDto[] }, requireMap(data, 'data'), {
@@ -114,7 +115,7 @@ export class CommunityInfoLogic extends Controller {
   submit(): void {
     if (this.sending) return;
     const text = this.input;
-    if (text === '') {
+    if (isBlank(text)) {
       MessageUtil.show('请输入内容');
       return;
     }
@@ -200,7 +201,7 @@ export class CommunityInfoLogic extends Controller {
 
   /** The text is checked trimmed and sent as typed; the dialog stays open on any failure. */
   private async complaint(text: string, body: JsonMap, dialog?: Route | null): Promise<void> {
-    if (text.trim() === '') {
+    if (isBlank(text)) {
       MessageUtil.show('请输入投诉理由');
       return;
     }

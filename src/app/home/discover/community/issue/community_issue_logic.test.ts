@@ -164,15 +164,24 @@ describe('publish checks, in order', () => {
     expect(http.to(ADD)).toEqual([]);
   });
 
-  it('spaces are content; a job-seeking post needs no category', async () => {
+  it('text around spaces is sent as typed; a job-seeking post needs no category', async () => {
     const logic = await open({ isJobMode: true });
     logic.toggleAgreed();
-    logic.setContent('   ');
+    logic.setContent('  求职  ');
     http.queue(ADD, ok(null));
     await logic.publish();
     expect(http.to(ADD).map((r) => r.body)).toEqual([
-      { category_id: 0, context: '   ', home_image: [], title: '', video_url: '', video_orientation: '' },
+      { category_id: 0, context: '  求职  ', home_image: [], title: '', video_url: '', video_orientation: '' },
     ]);
+  });
+
+  it.each(['   ', '\u200B', '\u3000\u200B\n'])('content of only %j is no content', async (content) => {
+    const logic = await open({ isJobMode: true });
+    logic.toggleAgreed();
+    logic.setContent(content);
+    await logic.publish();
+    expect(http.toasts).toEqual(['请输入内容']);
+    expect(http.to(ADD)).toEqual([]);
   });
 });
 

@@ -12,6 +12,7 @@ import { NO_ANSWER } from '../../../../../common/no_answer';
 import { Controller } from '../../../../../framework/controller';
 import { Nav } from '../../../../../framework/nav';
 import { platform } from '../../../../../platform/platform';
+import { isBlank } from '../../../../../common/blank';
 
 /** How long a video may take to tell its size before it counts as portrait. */
 export const ORIENTATION_TIMEOUT_MS = 5000;
@@ -244,7 +245,7 @@ export class CommunityIssueLogic extends Controller {
     if (this.publishing) return;
     if (this.isUploading) return MessageUtil.show('文件上传中，请稍候再发布');
     if (!this.agreed) return MessageUtil.show('请阅读并确认信息真实性');
-    if (this.content === '') return MessageUtil.show('请输入内容');
+    if (isBlank(this.content)) return MessageUtil.show('请输入内容');
     if (!this.isJobMode && this.selectedIndex === -1) return MessageUtil.show('请选择分类');
     const body = this.body();
     let close: () => void = () => {};
