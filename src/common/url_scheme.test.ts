@@ -45,7 +45,7 @@ describe('one scheme rule, as the browser reads the address, over every place th
     expect(page.shouldNavigate(url)).toBe(web);
     // links in server HTML: what the sanitiser keeps and where a tap goes
     // (an address the browser cannot read may stay: a tap on it opens nothing)
-    if (scheme !== null) expect(sanitiserLets.test(url.replace(/[\x00-\x20]/g, ''))).toBe(link);
+    if (scheme !== null) expect(sanitiserLets.test([...url].filter((c) => c > ' ').join(''))).toBe(link);
     if (scheme) expect(sanitiserKeeps(url)).toBe(link);
     if (scheme) expect(linkTarget(url).kind).toBe(link ? 'open' : 'none');
     // the outside launcher, and the pages a platform address may open (update link)

@@ -115,7 +115,7 @@ const Body = observer(function Body({ logic }: { logic: CompanyLogic }) {
   const address = d.address.provinceName + d.address.cityName + d.address.areaName + d.address.name;
   const Section = SECTIONS[logic.tabIndex];
   return (
-    <div className={styles.body}>
+    <div className={`${styles.body} mht-wrap`}>
       <div className={styles.titleRow}>
         <span className={styles.title} data-testid="company-title">
           {d.title}

@@ -73,7 +73,7 @@ describe('publish', () => {
     expect(http.to(ADD)).toHaveLength(0);
   });
 
-  it.each([
+  it.each<[FormKey, string, string]>([
     ['corporateName', '   ', '公司名称为空'],
     ['position', '\u200B', '职位名称为空'],
     ['desc', '\u3000\n', '职位描述为空'],
