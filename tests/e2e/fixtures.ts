@@ -86,6 +86,20 @@ export async function openHome(page: Page, query = ''): Promise<void> {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
+/** The job editor on the company member's first offer: 招聘 → "+" → 我的招聘 → 编辑. */
+export async function openJobEditor(page: Page) {
+  await storeToken(page, 'seed-token-vip');
+  await openHome(page);
+  await page.locator('nav[role=tablist]').getByRole('tab', { name: '招聘', exact: true }).click();
+  await page.getByRole('button', { name: '发布' }).click();
+  const mine = page.getByTestId('my-job-page');
+  await mine.getByTestId('job-card').filter({ hasText: '海德堡机长' }).getByRole('button', { name: '编辑' }).click();
+  await page.getByTestId('select-sheet').getByRole('button', { name: '编辑' }).click();
+  const editor = page.getByTestId('create-job-page');
+  await expect(editor.getByLabel('详细地址')).toHaveValue('浙江省杭州市西湖区文三路478号');
+  return editor;
+}
+
 /** A record with consent given, as after an earlier run. */
 export async function giveConsent(page: Page): Promise<void> {
   await page.addInitScript(() => {

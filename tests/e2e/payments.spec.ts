@@ -61,6 +61,20 @@ test.describe('paying inside the web view', () => {
     expect(journal.slice(notifyAt + 1).map((r) => r.path)).toContain('/api/user/profile');
   });
 
+  test('closing the form loads nothing more from the web host', async ({ app, standIn }) => {
+    await openPushForm(app);
+    const formPage = app.getByTestId('push-message-page');
+    const form = app.frameLocator('[data-testid="web-view"]');
+    await expect(form.getByText('联系电话：13800000002')).toBeVisible();
+    const webHost = async () => (await standIn.requests()).filter((r) => r.path.startsWith('/h5/')).length;
+    const before = await webHost();
+
+    await formPage.getByRole('button', { name: '返回' }).first().click();
+    await expect(formPage).toHaveCount(0);
+    await expect(app.getByTestId('company-page')).toBeVisible();
+    expect(await webHost()).toBe(before);
+  });
+
   test('a cancelled payment is reported unpaid and leaves the form open', async ({ app, standIn }) => {
     await openPushForm(app);
     const form = app.frameLocator('[data-testid="web-view"]');

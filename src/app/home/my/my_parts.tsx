@@ -234,7 +234,7 @@ const ShopBanner = observer(function ShopBanner({ logic }: { logic: MyLogic }) {
   const shop = logic.shopConfig;
   if (shop.is_open !== 1 || shop.shop_image_url === '') return null;
   return (
-    <button type="button" className={styles.shop} data-testid="my-shop-banner" onClick={() => logic.goToShop()}>
+    <button type="button" className={styles.shop} data-testid="my-shop-banner" aria-label="墨衡豆商城" onClick={() => logic.goToShop()}>
       {ImageUtil.imageByPath(shop.shop_image_url, { fit: 'cover' })}
     </button>
   );
