@@ -140,8 +140,10 @@ describe('after WeChat answers', () => {
 
   it.each([
     ['answered', () => Promise.resolve(null), true],
-    ['unanswered (transport failure)', () => Promise.resolve(undefined), true],
+    ['unanswered (transport failure)', () => Promise.resolve(undefined), false],
+    ['unreadable', () => Promise.reject(new ApiError('x', 'unreadable')), false],
     ['refused by the platform', () => Promise.reject(new ApiError('订单不存在')), false],
+    ['refused without a message', () => Promise.reject(new ApiError('')), false],
   ])('a paid order whose report is %s', async (_name, report, succeeds) => {
     await paidWith(report);
     expect(Nav.top?.page?.constructor.name === 'SucceedPage').toBe(succeeds);
