@@ -6,7 +6,9 @@ import { EventBus, SessionChangeEvent, type Subscription } from '../../../common
 import { ShopConfig } from '../../../common/dto/company_dto';
 import { UserInfoDto } from '../../../common/dto/user_dto';
 import { isMap, isRealAt, type JsonMap } from '../../../common/json';
+import { isRefusal } from '../../../common/http_util';
 import { MessageUtil } from '../../../common/message_util';
+import { NO_ANSWER } from '../../../common/no_answer';
 import { schemeIn, WEB_SCHEMES } from '../../../common/url_scheme';
 import { ExUrl } from '../../../ex/ex_url';
 import { parseIsoDateTime, utcDateOf } from '../../../common/time_util';
@@ -192,7 +194,8 @@ export class MyLogic extends Controller {
   private async reloadForLogin(): Promise<void> {
     const record = await AppData.read();
     if (this.isClosed) return;
-    if (this.profileState === 'loading' && this.askedToken === record.token) return;
+    const asked = this.profileState === 'loading' || this.profileState === 'loaded';
+    if (asked && this.askedToken === record.token) return;
     await this.loadInfo();
   }
 
@@ -273,8 +276,14 @@ export class MyLogic extends Controller {
     let data: unknown;
     try {
       data = await ArticleApi.publicUpdate({ version: info.version });
-    } catch {
-      return; // the request layer has shown why
+    } catch (e) {
+      // a refusal has had its toast; a body that does not read has not
+      if (!isRefusal(e)) MessageUtil.show(NO_ANSWER);
+      return;
+    }
+    if (data === undefined) {
+      MessageUtil.show(NO_ANSWER);
+      return;
     }
     if (!isMap(data) || typeof data.is_update !== 'boolean' || typeof data.download_url !== 'string') return;
     if (!data.is_update) {

@@ -207,3 +207,46 @@ describe('the success page and the records', () => {
     expect(logic.records.map((r) => r.total)).toEqual(['12.00', '12.50']);
   });
 });
+
+describe('the user shown', () => {
+  const me = () => Object.assign(new UserInfoDto(), { id: 7, nickname: '林晓雨', phone: 13800000001, legumes: 35 });
+
+  it.each([
+    ['slow', () => new Promise(() => {}), 'loading'],
+    ['refused without msg', () => Promise.reject(new ApiError('')), 'failed'],
+    ['without an answer', () => Promise.resolve(undefined), 'failed'],
+  ])('its own profile %s: the current user’s record, never the logged-out default', async (_name, reply, state) => {
+    const my = Registry.find(MyLogic);
+    my.isLogin = true;
+    my.userInfo = me();
+    api.userInfo.mockImplementation(reply);
+    const logic = await wallet();
+    expect([logic.user?.nickname, logic.user?.legumes, logic.userState]).toEqual(['林晓雨', 35, state]);
+  });
+
+  it('with no record anywhere: none shown, and a failed load asks again', async () => {
+    api.userInfo.mockResolvedValue(undefined);
+    const logic = await wallet();
+    expect([logic.user, logic.userState]).toEqual([null, 'failed']);
+    api.userInfo.mockResolvedValue({ id: 7, nickname: '林晓雨', legumes: 35 });
+    logic.loadUser();
+    await flush();
+    expect([logic.user?.legumes, logic.userState]).toEqual([35, 'loaded']);
+  });
+
+  it.each([
+    ['refused', () => Promise.reject(new ApiError('')), []],
+    ['without an answer', () => Promise.resolve(undefined), ['网络异常，请稍后重试']],
+    ['unreadable', () => Promise.reject(new ApiError('x', 'unreadable')), ['网络异常，请稍后重试']],
+  ])('packs %s: the failed state, and asking again fills the cards', async (_name, reply, toasts) => {
+    api.products.mockImplementation(reply);
+    const logic = Registry.put(new WalletLogic());
+    await flush();
+    expect([logic.products, logic.productsState]).toEqual([[], 'failed']);
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(toasts);
+    api.products.mockResolvedValue(PACKS);
+    logic.loadProducts();
+    await flush();
+    expect([logic.products.length, logic.productsState]).toEqual([2, 'loaded']);
+  });
+});
