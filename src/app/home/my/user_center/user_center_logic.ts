@@ -43,6 +43,8 @@ export class UserCenterLogic extends Controller {
   isMe = false;
   /** A follow toggle or its reload is under way; taps meanwhile send nothing. */
   following = false;
+  /** The profile's last load failed with nothing shown. */
+  profileFailed = false;
 
   // a later load's answers win over an earlier one's
   private profileSeq = 0;
@@ -56,6 +58,7 @@ export class UserCenterLogic extends Controller {
       tabIndex: observable,
       isMe: observable,
       following: observable,
+      profileFailed: observable,
     });
   }
 
@@ -65,16 +68,26 @@ export class UserCenterLogic extends Controller {
     return Promise.all([this.loadProfile(userId), this.loadCounters(userId)]).then(() => {});
   }
 
+  /** The profile and the counters again, after a failed load. */
+  retry(userId: number): Promise<void> {
+    return this.initInfo(userId);
+  }
+
   private async loadProfile(userId: number): Promise<void> {
     const seq = ++this.profileSeq;
+    runInAction(() => (this.profileFailed = false));
     let data: unknown;
     try {
       data = await UserApi.userCenter({ user_id: userId });
     } catch {
+      data = undefined;
+    }
+    if (this.isClosed || seq !== this.profileSeq) return;
+    // a failed load keeps what is shown; with nothing shown it says so
+    if (!isMap(data) || Object.keys(data).length === 0) {
+      runInAction(() => (this.profileFailed = Object.keys(this.userInfo).length === 0));
       return;
     }
-    // a failed load keeps what is shown (the indicator at first)
-    if (this.isClosed || seq !== this.profileSeq || !isMap(data)) return;
     runInAction(() => (this.userInfo = data));
   }
 
