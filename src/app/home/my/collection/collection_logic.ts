@@ -3,6 +3,7 @@ import { UserApi } from '../../../../api/user/user_api';
 import { UserStarDto } from '../../../../common/dto/company_dto';
 import { isRefusal } from '../../../../common/http_util';
 import { isMap } from '../../../../common/json';
+import type { LoadState } from '../../../../common/load_state';
 import { Controller } from '../../../../framework/controller';
 import { Registry } from '../../../../framework/registry';
 
@@ -24,7 +25,7 @@ function readUntilBad(items: unknown[]): UserStarDto[] {
 export class CollectionLogic extends Controller {
   cards: UserStarDto[] = [];
   /** The last load: out, failed (nothing to tell the user about the list), or answered. */
-  state: 'loading' | 'failed' | 'loaded' = 'loading';
+  state: LoadState = 'loading';
   private seq = 0;
 
   constructor() {

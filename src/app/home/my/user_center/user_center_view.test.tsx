@@ -174,7 +174,14 @@ describe('基本资料', () => {
     expect(http.sent).toEqual([{ method: 'GET', url: CENTER, body: { user_id: 7 } }]);
   });
 
-  it('a failed load leaves every text at "-"', async () => {
-    expect(await about(null)).toEqual(['头像', '昵称-', '生日-', '所在地区-', '职业-', '手机号-', '简介-']);
+  it('a failed load says so instead of a card of "-"; its tap asks again', async () => {
+    http.queue(CENTER, none, ok({ nickname: '张涛' }));
+    const page = new AboutInfoPage(7);
+    render(<>{page.render()}</>);
+    await settle();
+    expect(screen.queryAllByTestId('about-row')).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settle();
+    expect(screen.getAllByTestId('about-row')[1].textContent).toBe('昵称张涛');
   });
 });

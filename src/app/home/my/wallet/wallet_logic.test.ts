@@ -206,6 +206,18 @@ describe('the success page and the records', () => {
     await flush();
     expect(logic.records.map((r) => r.total)).toEqual(['12.00', '12.50']);
   });
+
+  it.each([
+    ['refused', () => Promise.reject(new ApiError('')), []],
+    ['without an answer', () => Promise.resolve(undefined), ['网络异常，请稍后重试']],
+    ['unreadable', () => Promise.reject(new ApiError('x', 'unreadable')), ['网络异常，请稍后重试']],
+  ])('records %s: failed, not an empty list', async (_name, reply, toasts) => {
+    api.orders.mockImplementation(reply);
+    const logic = Registry.put(new RecordLogic());
+    await flush();
+    expect([logic.records, logic.state]).toEqual([[], 'failed']);
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(toasts);
+  });
 });
 
 describe('the user shown', () => {

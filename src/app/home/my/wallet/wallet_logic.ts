@@ -4,6 +4,7 @@ import { UserApi } from '../../../../api/user/user_api';
 import { PayProduct } from '../../../../common/dto/company_dto';
 import { UserInfoDto } from '../../../../common/dto/user_dto';
 import { isRefusal } from '../../../../common/http_util';
+import type { LoadState } from '../../../../common/load_state';
 import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
 import { NO_ANSWER } from '../../../../common/no_answer';
@@ -34,8 +35,8 @@ export class WalletLogic extends Controller {
   /** The user shown: the current user's record until the wallet's own profile arrives; null while neither is there. */
   user: UserInfoDto | null = Registry.isRegistered(MyLogic) ? MyLogic.knownUser() : null;
   /** The wallet's own profile request. */
-  userState: 'loading' | 'failed' | 'loaded' = 'loading';
-  productsState: 'loading' | 'failed' | 'loaded' = 'loading';
+  userState: LoadState = 'loading';
+  productsState: LoadState = 'loading';
   products: PayProduct[] = [];
   /** Yuan to pay. */
   amount = 0;
@@ -136,7 +137,7 @@ export class WalletLogic extends Controller {
     );
   }
 
-  setProductsState(state: 'loading' | 'failed' | 'loaded'): void {
+  setProductsState(state: LoadState): void {
     this.productsState = state;
   }
 
@@ -144,7 +145,7 @@ export class WalletLogic extends Controller {
     this.user = user;
   }
 
-  setUserState(state: 'loading' | 'failed' | 'loaded'): void {
+  setUserState(state: LoadState): void {
     this.userState = state;
   }
 
