@@ -1,4 +1,4 @@
-import { expect, openMy, payInCashier, test } from './fixtures';
+import { expect, logInOnPage, openMy, payInCashier, test } from './fixtures';
 
 // a 1×1 PNG
 const PNG = Buffer.from(
@@ -159,4 +159,18 @@ test.describe('the personal area when a load fails', () => {
       await expect(wallet.getByText('12345678911')).toHaveCount(0);
     });
   }
+});
+
+test.describe('the personal tab follows the session', () => {
+  test('a logout and a login as someone else: 我的 shows the new user', async ({ app, standIn }) => {
+    await openMy(app, 'seed-token-vip');
+    await expect(app.getByTestId('my-name')).toHaveText('陈建国');
+    await app.getByRole('button', { name: '设置' }).click();
+    await app.getByRole('button', { name: '退出登录' }).click();
+    await logInOnPage(app, standIn, '13800000001');
+    await expect(app.getByTestId('my-page')).toBeVisible();
+    await expect(app.getByTestId('my-name')).toHaveText('林晓雨');
+    await expect(app.getByTestId('my-badge')).toHaveText('普通会员');
+    await expect(app.getByRole('button', { name: '个人主页' })).toBeVisible();
+  });
 });
