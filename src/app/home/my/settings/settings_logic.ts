@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { UserApi } from '../../../../api/user/user_api';
+import { isRefusal } from '../../../../common/http_util';
 import { MessageUtil } from '../../../../common/message_util';
 import { NO_ANSWER } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
@@ -34,7 +35,9 @@ export class SettingsLogic extends Controller {
     let data: unknown;
     try {
       data = await UserApi.takeStatus({ take_status: value ? 1 : 0, company_id: MyLogic.getUserInfo().company_id });
-    } catch {
+    } catch (e) {
+      // a refusal has had its toast; a body that does not read has not
+      if (!isRefusal(e)) MessageUtil.show(NO_ANSWER);
       this.moveBack(seq, before);
       return;
     }
@@ -64,7 +67,8 @@ export class SettingsLogic extends Controller {
     let data: unknown;
     try {
       data = await UserApi.userDelete();
-    } catch {
+    } catch (e) {
+      if (!isRefusal(e)) MessageUtil.show(NO_ANSWER);
       return;
     }
     if (data === undefined) {
