@@ -6,9 +6,8 @@ import { EventBus, SessionChangeEvent, type Subscription } from '../../../common
 import { ShopConfig } from '../../../common/dto/company_dto';
 import { UserInfoDto } from '../../../common/dto/user_dto';
 import { isMap, isRealAt, type JsonMap } from '../../../common/json';
-import { isRefusal } from '../../../common/http_util';
 import { MessageUtil } from '../../../common/message_util';
-import { NO_ANSWER } from '../../../common/no_answer';
+import { settled } from '../../../common/no_answer';
 import { schemeIn, WEB_SCHEMES } from '../../../common/url_scheme';
 import { ExUrl } from '../../../ex/ex_url';
 import { parseIsoDateTime, utcDateOf } from '../../../common/time_util';
@@ -273,18 +272,9 @@ export class MyLogic extends Controller {
     }
     const opened = await ExUrl.toOpenUrl('market://details?id=' + info.packageName).catch(() => false);
     if (opened) return;
-    let data: unknown;
-    try {
-      data = await ArticleApi.publicUpdate({ version: info.version });
-    } catch (e) {
-      // a refusal has had its toast; a body that does not read has not
-      if (!isRefusal(e)) MessageUtil.show(NO_ANSWER);
-      return;
-    }
-    if (data === undefined) {
-      MessageUtil.show(NO_ANSWER);
-      return;
-    }
+    const result = await settled(ArticleApi.publicUpdate({ version: info.version }));
+    if (!result.ok) return;
+    const data = result.data;
     if (!isMap(data) || typeof data.is_update !== 'boolean' || typeof data.download_url !== 'string') return;
     if (!data.is_update) {
       MessageUtil.show('已是最新版本了!');

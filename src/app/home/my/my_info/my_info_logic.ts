@@ -6,7 +6,7 @@ import { ImageUtil } from '../../../../common/image_util';
 import type { LoadState } from '../../../../common/load_state';
 import { copyKind, isMap, type JsonMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { NO_ANSWER, settled } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { LocalFiles } from '../../../../platform/local_files';
 import { platform } from '../../../../platform/platform';
@@ -96,18 +96,7 @@ export class MyInfoLogic extends Controller {
    * then the current user and an open company home reload.
    */
   async updateData({ data }: { data?: JsonMap } = {}): Promise<boolean> {
-    let answer: unknown;
-    try {
-      answer = await UserApi.updateCenter(data ?? this.userInfo);
-    } catch (e) {
-      // a refusal has had its toast; a body that does not read has not
-      if (!isRefusal(e)) MessageUtil.show(NO_ANSWER);
-      return false;
-    }
-    if (answer === undefined) {
-      MessageUtil.show(NO_ANSWER);
-      return false;
-    }
+    if (!(await settled(UserApi.updateCenter(data ?? this.userInfo))).ok) return false;
     void MyLogic.userRefresh();
     MyHomeLogic.updateInfo();
     return true;

@@ -2,8 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../../api/article/article_api';
 import { UserApi } from '../../../../api/user/user_api';
 import { isMap, type JsonMap } from '../../../../common/json';
-import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { settled } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import type { CollectArgs } from '../collect/collect_logic';
 import { MyLogic } from '../my_logic';
@@ -116,16 +115,7 @@ export class UserCenterLogic extends Controller {
     if (this.following) return;
     runInAction(() => (this.following = true));
     try {
-      let data: unknown;
-      try {
-        data = await ArticleApi.attentionAttention({ user_id: userId });
-      } catch {
-        return; // the request layer has shown why
-      }
-      if (data === undefined) {
-        MessageUtil.show(NO_ANSWER);
-        return;
-      }
+      if (!(await settled(ArticleApi.attentionAttention({ user_id: userId }))).ok) return;
       if (!this.isClosed) await this.initInfo(userId);
     } finally {
       runInAction(() => (this.following = false));
