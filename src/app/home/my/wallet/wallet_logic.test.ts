@@ -191,11 +191,25 @@ describe('the success page and the records', () => {
     ['1380000000', '1380000000'],
   ])('phone %s shows as %s', (phone, shown) => expect(maskPhone(phone)).toBe(shown));
 
-  it('reads the current user, not the wallet’s copy', () => {
+  it('reads the current user, not the wallet’s copy', async () => {
     const my = Registry.find(MyLogic);
+    my.isLogin = true;
     my.userInfo = Object.assign(new UserInfoDto(), { nickname: '林晓雨', phone: 13800000001 });
+    api.userInfo.mockResolvedValue({ nickname: '旧昵称', phone: 13800000009 });
+    await wallet();
     const logic = Registry.put(new SucceedLogic());
     expect([logic.nickname, logic.phone]).toEqual(['林晓雨', '138****0001']);
+  });
+
+  it.each([
+    ['the wallet’s copy', { nickname: '林晓雨', phone: 13800000001 }, ['林晓雨', '138****0001']],
+    ['nothing rather than the logged-out default', undefined, ['', '']],
+  ])('without a current user: %s', async (_name, own, shown) => {
+    Registry.find(MyLogic).isLogin = true;
+    api.userInfo.mockResolvedValue(own);
+    await wallet();
+    const logic = Registry.put(new SucceedLogic());
+    expect([logic.nickname, logic.phone]).toEqual(shown);
   });
 
   it('totals keep two decimals; an unreadable record ends the list', async () => {
