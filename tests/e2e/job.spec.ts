@@ -250,4 +250,32 @@ test.describe('recruitment', () => {
     const update = (await standIn.requests()).find((r) => r.path === '/api/jobs/job_update')!;
     expect(update.body).toMatchObject({ id: 101, hot: 0, salary: chosen });
   });
+
+  test('editing with the offer 4 s late: 修改 waits, the late offer keeps what was typed, a row label opens one wheel', async ({
+    app,
+    standIn,
+  }) => {
+    const mine = await openMyJobs(app, standIn);
+    await standIn.fault({ path: '/api/jobs/v2/job_detail', delayMs: 4000, times: 1 });
+    await mine.getByTestId('job-card').filter({ hasText: '海德堡机长' }).getByRole('button', { name: '编辑' }).click();
+    await app.getByTestId('select-sheet').getByRole('button', { name: '编辑' }).click();
+    const editor = app.getByTestId('create-job-page');
+    await expect(editor.getByTestId('offer-state').getByRole('progressbar')).toBeVisible();
+    await editor.getByLabel('所属部门').fill('我的部门');
+    await editor.getByRole('button', { name: '修改' }).click();
+    await expect(app.getByText('职位加载中，请稍后')).toBeVisible();
+    await expect(editor.getByLabel('薪资范围')).toHaveValue('12-20K');
+    await expect(editor.getByTestId('offer-state')).toHaveCount(0);
+    await expect(editor.getByLabel('所属部门')).toHaveValue('我的部门');
+    expect((await standIn.requests()).filter((r) => r.path === '/api/jobs/job_update')).toEqual([]);
+
+    await editor.getByText('工作经验:').click();
+    await expect(app.getByTestId('wheel')).toHaveCount(1);
+    await app.getByTestId('wheel').getByRole('button', { name: '确认' }).click();
+    await expect(app.getByTestId('wheel')).toHaveCount(0);
+    await editor.getByRole('button', { name: '修改' }).click();
+    await expect(app.getByText('职位修改成功！')).toBeVisible();
+    const update = (await standIn.requests()).find((r) => r.path === '/api/jobs/job_update')!;
+    expect(update.body).toMatchObject({ id: 101, departmentName: '我的部门', salary: '12-20K' });
+  });
 });

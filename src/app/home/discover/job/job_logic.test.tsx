@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../../../../common/app_data';
 import { JobItemDto } from '../../../../common/dto/job_dto';
-import { ArticleUpdateEvent, EventBus } from '../../../../common/event_bus';
+import { ArticleUpdateEvent, EventBus, SessionChangeEvent } from '../../../../common/event_bus';
 import { LocationData } from '../../../../common/location_data';
 import { LocationService } from '../../../../common/location_service';
 import { Nav } from '../../../../framework/nav';
@@ -189,6 +189,37 @@ describe('求职', () => {
     logic.jobSeekPaging.requestFirstPage();
     await flush(10);
     expect(http.to(LIST)).toHaveLength(2);
+  });
+
+  it('a login or a logout reloads the 求职 page 1 once; the tab chosen again asks a config that failed', async () => {
+    const logic = await start();
+    logic.jobSeekPaging.requestFirstPage();
+    await flush(10);
+    expect(http.to(LIST)).toHaveLength(1);
+    for (const action of ['login', 'logout'] as const) {
+      EventBus.fire(new SessionChangeEvent(action));
+      await new Promise((r) => setTimeout(r, 0));
+      logic.jobSeekPaging.requestFirstPage();
+      await flush(10);
+    }
+    expect(http.to(LIST)).toHaveLength(3);
+    logic.onClose();
+    EventBus.fire(new SessionChangeEvent('login'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logic.jobSeekPaging.status).not.toBe('loadingFirstPage');
+  });
+
+  it('a failed config is asked again when the tab is chosen again', async () => {
+    http.queue(CONFIG, none, ok({ two_category_id: 5 }));
+    const logic = await start();
+    expect(http.to(CONFIG)).toHaveLength(1);
+    logic.onTabSelected();
+    logic.onTabSelected();
+    await flush(10);
+    expect(http.to(CONFIG)).toHaveLength(2);
+    logic.jobSeekPaging.requestFirstPage();
+    await flush(10);
+    expect(http.to(LIST)).toHaveLength(1);
   });
 
   it('after a failed config "+" asks again and opens the editor only with a real category', async () => {

@@ -35,6 +35,11 @@ export class JobPage extends Page {
     );
   }
 
+  /** The shell's tab chosen (again). */
+  select(): void {
+    this.logic.onTabSelected();
+  }
+
   /** The job card; a tap opens the detail (no login asked), also in the edit variant. */
   static item(
     item: JobItemDto,

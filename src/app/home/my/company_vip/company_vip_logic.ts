@@ -3,11 +3,10 @@ import { FileApi } from '../../../../api/file_api';
 import { UserApi } from '../../../../api/user/user_api';
 import { CompanyVerify } from '../../../../common/dto/company_dto';
 import { FileDto } from '../../../../common/dto/config_dto';
-import { isRefusal } from '../../../../common/http_util';
 import { ImageUtil } from '../../../../common/image_util';
 import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { NO_ANSWER, tellFailure } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { CollectionLogic } from '../collection/collection_logic';
@@ -132,7 +131,7 @@ export class CompanyVipLogic extends Controller {
       url = FileDto.fromJson((await FileApi.uploadFile(path)) as never).toUrl();
     } catch (e) {
       // a refusal has had its toast
-      if (!isRefusal(e) && !this.isClosed && pick === this.picks[slot]) MessageUtil.show(NO_ANSWER);
+      if (!this.isClosed && pick === this.picks[slot]) tellFailure(e);
       return;
     }
     if (!this.isClosed && pick === this.picks[slot]) this.setSlot(slot, url);
@@ -195,7 +194,7 @@ export class CompanyVipLogic extends Controller {
         // the form stays as entered; a refusal has had its toast
         (e: unknown) => {
           this.setSubmitting(false);
-          if (!isRefusal(e) && !this.isClosed) MessageUtil.show(NO_ANSWER);
+          if (!this.isClosed) tellFailure(e);
         },
       );
   }

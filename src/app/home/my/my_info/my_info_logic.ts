@@ -1,12 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { FileApi } from '../../../../api/file_api';
 import { UserApi } from '../../../../api/user/user_api';
-import { isRefusal } from '../../../../common/http_util';
 import { ImageUtil } from '../../../../common/image_util';
 import type { LoadState } from '../../../../common/load_state';
 import { copyKind, isMap, type JsonMap } from '../../../../common/json';
-import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER, settled } from '../../../../common/no_answer';
+import { settled, tellFailure } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { LocalFiles } from '../../../../platform/local_files';
 import { platform } from '../../../../platform/platform';
@@ -155,7 +153,7 @@ export class MyInfoLogic extends Controller {
       url = (await FileApi.uploadFile2(path)).toUrl();
     } catch (e) {
       // a refusal has had its toast "上传图片失败!"
-      if (!isRefusal(e) && !this.isClosed) MessageUtil.show(NO_ANSWER);
+      if (!this.isClosed) tellFailure(e);
       return false;
     } finally {
       this.setUploading(false);

@@ -2,10 +2,9 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { PaymentApi } from '../../../../api/payment_api';
 import { UserApi } from '../../../../api/user/user_api';
 import { PayProduct } from '../../../../common/dto/company_dto';
-import { isRefusal } from '../../../../common/http_util';
 import { isMap, realText } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { NO_ANSWER, tellFailure } from '../../../../common/no_answer';
 import { WechatPay, type PayResult } from '../../../../common/wechat_pay';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
@@ -91,8 +90,7 @@ export class VipInfoLogic extends Controller {
       (e: unknown) => {
         if (this.isClosed) return;
         this.loadFailed = true;
-        // a refusal has had its toast
-        if (!isRefusal(e)) MessageUtil.show(NO_ANSWER);
+        tellFailure(e);
       },
     );
   }

@@ -1,10 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { UserApi } from '../../../../api/user/user_api';
 import { UserOrderDto } from '../../../../common/dto/company_dto';
-import { isRefusal } from '../../../../common/http_util';
 import type { LoadState } from '../../../../common/load_state';
 import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { NO_ANSWER, tellFailure } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 
 /** The recharge records 充值记录, in the platform's order. */
@@ -46,8 +45,7 @@ export class RecordLogic extends Controller {
       },
       (e: unknown) => {
         if (this.isClosed) return;
-        // a refusal has had its toast
-        if (!isRefusal(e)) MessageUtil.show(NO_ANSWER);
+        tellFailure(e);
         this.setState('failed');
       },
     );

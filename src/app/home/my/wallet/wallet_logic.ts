@@ -3,11 +3,10 @@ import { PaymentApi } from '../../../../api/payment_api';
 import { UserApi } from '../../../../api/user/user_api';
 import { PayProduct } from '../../../../common/dto/company_dto';
 import { UserInfoDto } from '../../../../common/dto/user_dto';
-import { isRefusal } from '../../../../common/http_util';
 import type { LoadState } from '../../../../common/load_state';
 import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { settled } from '../../../../common/no_answer';
 import { WechatPay, type PayResult } from '../../../../common/wechat_pay';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
@@ -107,34 +106,22 @@ export class WalletLogic extends Controller {
   /** The packs; without an answer the cards shown stay, and none shown says the load failed. */
   loadProducts(): void {
     this.setProductsState('loading');
-    const failed = () => {
-      MessageUtil.show(NO_ANSWER);
-      this.setProductsState('failed');
-    };
-    UserApi.userPayProductList({ type: 1 }).then(
-      (data) => {
-        if (this.isClosed) return;
-        if (data === undefined) return failed();
-        const list: PayProduct[] = [];
-        if (Array.isArray(data)) {
-          for (const item of data) {
-            try {
-              list.push(PayProduct.fromJson(item as never));
-            } catch {
-              break; // the packs before it stay
-            }
+    void settled(UserApi.userPayProductList({ type: 1 })).then((result) => {
+      if (this.isClosed) return;
+      if (!result.ok) return this.setProductsState('failed');
+      const list: PayProduct[] = [];
+      if (Array.isArray(result.data)) {
+        for (const item of result.data) {
+          try {
+            list.push(PayProduct.fromJson(item as never));
+          } catch {
+            break; // the packs before it stay
           }
         }
-        this.setProducts(list);
-        this.setProductsState('loaded');
-      },
-      (e: unknown) => {
-        if (this.isClosed) return;
-        // a refusal has had its toast
-        if (isRefusal(e)) this.setProductsState('failed');
-        else failed();
-      },
-    );
+      }
+      this.setProducts(list);
+      this.setProductsState('loaded');
+    });
   }
 
   setProductsState(state: LoadState): void {

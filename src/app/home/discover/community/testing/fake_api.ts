@@ -3,14 +3,14 @@ import { ApiError, HttpUtil, type Params } from '../../../../../common/http_util
 import { decodeJson, encodeJson, type JsonMap } from '../../../../../common/json';
 import { MessageUtil } from '../../../../../common/message_util';
 
-/** What a path answers: data, a refusal (the request layer has toasted), a body that does not read, or no answer at all. */
+/** What a path answers: data, a refusal (the request layer has toasted), a text body, or no answer at all. */
 export type Answer = { data: unknown } | { refused: string } | { unreadable: true } | { none: true };
 export type Outcome = Answer | Promise<Answer>;
 
 export const ok = (data: unknown): Answer => ({ data });
 export const refused = (msg = '操作失败'): Answer => ({ refused: msg });
 export const none: Answer = { none: true };
-/** A text body: the request layer rejects without a toast. */
+/** A body that is not JSON: the request layer rejects without a toast. */
 export const unreadable: Answer = { unreadable: true };
 
 /** A post map as the platform sends it. */

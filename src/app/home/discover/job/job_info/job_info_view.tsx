@@ -12,6 +12,7 @@ import { useRoute } from '../../../../../framework/navigator_view';
 import { Page } from '../../../../../framework/page';
 import { Registry } from '../../../../../framework/registry';
 import { Pages } from '../../../../pages';
+import { LoadFailed } from '../../../../ui/load_state';
 import { UiUtil } from '../../../../ui/ui_util';
 import { salaryText, toList } from '../job_view';
 import { JobInfoLogic } from './job_info_logic';
@@ -93,7 +94,13 @@ const JobInfoView = observer(function JobInfoView({ logic }: { logic: JobInfoLog
       {UiUtil.top()}
       {UiUtil.appBar2()}
       <div className={styles.scroll}>
-        {job ? JobInfoPage._info(job) : <div className={styles.spin}>{UiUtil.loading()}</div>}
+        {job ? (
+          JobInfoPage._info(job)
+        ) : logic.failed ? (
+          <LoadFailed onRetry={() => logic.retry()} />
+        ) : (
+          <div className={styles.spin}>{UiUtil.loading()}</div>
+        )}
       </div>
       <div className={styles.notice}>
         <b>安全提示</b>
