@@ -1,25 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { UserApi } from '../../../../api/user/user_api';
 import { UserStarDto } from '../../../../common/dto/company_dto';
+import { readUntilBad } from '../../../../common/dto/read_list';
 import { isRefusal } from '../../../../common/http_util';
 import { isMap } from '../../../../common/json';
 import type { LoadState } from '../../../../common/load_state';
 import { Controller } from '../../../../framework/controller';
 import { Registry } from '../../../../framework/registry';
-
-/** Reads records in order; an unreadable one ends the filling, the ones before it stay. */
-function readUntilBad(items: unknown[]): UserStarDto[] {
-  const out: UserStarDto[] = [];
-  for (const item of items) {
-    try {
-      if (!isMap(item)) break;
-      out.push(UserStarDto.fromJson(item));
-    } catch {
-      break;
-    }
-  }
-  return out;
-}
 
 /** The collected companies and, in home mode, the user's own company. */
 export class CollectionLogic extends Controller {
@@ -52,7 +39,7 @@ export class CollectionLogic extends Controller {
     if (seq !== this.seq || this.isClosed) return;
     if (data === undefined || (data !== null && !isMap(data))) return this.fail();
     runInAction(() => {
-      this.cards = isMap(data) ? readUntilBad([data]) : [];
+      this.cards = isMap(data) ? readUntilBad([data], UserStarDto.fromJson) : [];
       this.state = 'loaded';
     });
   }
@@ -70,7 +57,7 @@ export class CollectionLogic extends Controller {
     // a failure is not "nothing collected": the cards shown stay
     if (!Array.isArray(data)) return this.fail();
     runInAction(() => {
-      this.cards = readUntilBad(data as unknown[]);
+      this.cards = readUntilBad(data, UserStarDto.fromJson);
       this.state = 'loaded';
     });
   }

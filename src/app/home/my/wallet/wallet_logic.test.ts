@@ -38,6 +38,13 @@ const ORDER = decodeJson(
 );
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** A load that brings nothing, and what the user is told of it (a refusal has had its own toast). */
+const FAILURES: Array<[string, () => Promise<unknown>, string[]]> = [
+  ['refused', () => Promise.reject(new ApiError('')), []],
+  ['without an answer', () => Promise.resolve(undefined), ['网络异常，请稍后重试']],
+  ['unreadable', () => Promise.reject(new ApiError('x', 'unreadable')), ['网络异常，请稍后重试']],
+];
 let wechat: FakeWechat;
 let toast: ReturnType<typeof vi.spyOn>;
 
@@ -221,11 +228,7 @@ describe('the success page and the records', () => {
     expect(logic.records.map((r) => r.total)).toEqual(['12.00', '12.50']);
   });
 
-  it.each([
-    ['refused', () => Promise.reject(new ApiError('')), []],
-    ['without an answer', () => Promise.resolve(undefined), ['网络异常，请稍后重试']],
-    ['unreadable', () => Promise.reject(new ApiError('x', 'unreadable')), ['网络异常，请稍后重试']],
-  ])('records %s: failed, not an empty list', async (_name, reply, toasts) => {
+  it.each(FAILURES)('records %s: failed, not an empty list', async (_name, reply, toasts) => {
     api.orders.mockImplementation(reply);
     const logic = Registry.put(new RecordLogic());
     await flush();
@@ -260,11 +263,7 @@ describe('the user shown', () => {
     expect([logic.user?.legumes, logic.userState]).toEqual([35, 'loaded']);
   });
 
-  it.each([
-    ['refused', () => Promise.reject(new ApiError('')), []],
-    ['without an answer', () => Promise.resolve(undefined), ['网络异常，请稍后重试']],
-    ['unreadable', () => Promise.reject(new ApiError('x', 'unreadable')), ['网络异常，请稍后重试']],
-  ])('packs %s: the failed state, and asking again fills the cards', async (_name, reply, toasts) => {
+  it.each(FAILURES)('packs %s: the failed state, and asking again fills the cards', async (_name, reply, toasts) => {
     api.products.mockImplementation(reply);
     const logic = Registry.put(new WalletLogic());
     await flush();

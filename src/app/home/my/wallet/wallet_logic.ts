@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { PaymentApi } from '../../../../api/payment_api';
 import { UserApi } from '../../../../api/user/user_api';
 import { PayProduct } from '../../../../common/dto/company_dto';
+import { readUntilBad } from '../../../../common/dto/read_list';
 import { UserInfoDto } from '../../../../common/dto/user_dto';
 import type { LoadState } from '../../../../common/load_state';
 import { isMap } from '../../../../common/json';
@@ -109,17 +110,8 @@ export class WalletLogic extends Controller {
     void settled(UserApi.userPayProductList({ type: 1 })).then((result) => {
       if (this.isClosed) return;
       if (!result.ok) return this.setProductsState('failed');
-      const list: PayProduct[] = [];
-      if (Array.isArray(result.data)) {
-        for (const item of result.data) {
-          try {
-            list.push(PayProduct.fromJson(item as never));
-          } catch {
-            break; // the packs before it stay
-          }
-        }
-      }
-      this.setProducts(list);
+      // an unreadable pack ends the list: the packs before it stay
+      this.setProducts(readUntilBad(result.data, (m) => PayProduct.fromJson(m as never)));
       this.setProductsState('loaded');
     });
   }
