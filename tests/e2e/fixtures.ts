@@ -171,6 +171,24 @@ export async function openNotice(page: Page, standIn: StandIn): Promise<void> {
   await expect(page.getByTestId('common-html-page')).toBeVisible();
 }
 
+/** Opens the client with `token` stored and chooses 我的. */
+export async function openMy(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    localStorage.setItem('mht.app_data', JSON.stringify({ t: 's', v: JSON.stringify({ token: t, readPrivacyPolicy: true }) }));
+  }, token);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('my-page')).toBeVisible();
+}
+
+/** Confirms the payment in the simulated WeChat cashier. */
+export async function payInCashier(page: Page): Promise<void> {
+  const cashier = page.getByTestId('wechat-cashier');
+  await expect(cashier.getByRole('heading', { name: '模拟微信支付' })).toBeVisible();
+  await cashier.getByRole('button', { name: '确认支付' }).click();
+}
+
 export { expect };
 
 type Point = { x: number; y: number };
