@@ -256,7 +256,8 @@ describe('the job card', () => {
   ])('quantityV1 "$quantityV1", welfare "$welfare"', ({ quantityV1, welfare, salary, tags }) => {
     const item = JobItemDto.fromJson({ job: jobMap(1, { quantityV1, welfare }) } as never);
     render(<>{JobPage.item(item)}</>);
-    expect(screen.getByText(salary)).toBeTruthy();
+    // the salary and the head count sit in runs of their own, on one line
+    expect(screen.getByText((_, el) => el?.tagName === 'DIV' && el.textContent === salary)).toBeTruthy();
     expect(screen.getAllByTestId('job-tag').map((t) => t.textContent)).toEqual(tags);
     expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
   });

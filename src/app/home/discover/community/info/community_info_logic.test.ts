@@ -152,8 +152,9 @@ describe('sending a comment', () => {
     expect(logic.input).toBe('第二条');
   });
 
-  it('an empty field sends nothing', async () => {
+  it.each(['', '  ', '\u200B\u200B'])('a field of %j sends nothing', async (text) => {
     const logic = await open();
+    logic.setInput(text);
     logic.submit();
     expect(http.to(ADD)).toEqual([]);
     expect(http.toasts).toEqual(['请输入内容']);

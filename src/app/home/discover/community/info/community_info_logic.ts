@@ -14,6 +14,7 @@ import { VideoLogic } from '../../../../component/video/video_logic';
 import { UiUtil } from '../../../../ui/ui_util';
 import { MyLogic } from '../../../my/my_logic';
 import { CommunityLogic } from '../community_logic';
+import { isBlank } from '../../../../../common/blank';
 
 function readComments(data: unknown): CommentDto[] {
   return readInto({ list: [] as CommentDto[] }, requireMap(data, 'data'), {
@@ -155,7 +156,7 @@ export class CommunityInfoLogic extends Controller {
   submit(): void {
     if (this.sending) return;
     const text = this.input;
-    if (text === '') {
+    if (isBlank(text)) {
       MessageUtil.show('请输入内容');
       return;
     }
@@ -259,7 +260,7 @@ export class CommunityInfoLogic extends Controller {
 
   /** The text is checked trimmed and sent as typed; the dialog stays open on any failure. */
   private async complaint(text: string, body: JsonMap, dialog?: Route | null): Promise<void> {
-    if (text.trim() === '') {
+    if (isBlank(text)) {
       MessageUtil.show('请输入投诉理由');
       return;
     }

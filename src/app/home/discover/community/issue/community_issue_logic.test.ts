@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FileApi } from '../../../../../api/file_api';
+import { FileApi, UploadRefused } from '../../../../../api/file_api';
 import { AppData, BlogInfo } from '../../../../../common/app_data';
 import { FileDto, OssUploadTokenDto } from '../../../../../common/dto/config_dto';
 import { ArticleUpdateEvent, EventBus } from '../../../../../common/event_bus';
@@ -255,15 +255,24 @@ describe('publish checks, in order', () => {
     expect(http.to(ADD)).toEqual([]);
   });
 
-  it('spaces are content; a job-seeking post needs no category', async () => {
+  it('text around spaces is sent as typed; a job-seeking post needs no category', async () => {
     const logic = await open({ isJobMode: true });
     logic.toggleAgreed();
-    logic.setContent('   ');
+    logic.setContent('  求职  ');
     http.queue(ADD, ok(null));
     await logic.publish();
     expect(http.to(ADD).map((r) => r.body)).toEqual([
-      { category_id: 0, context: '   ', home_image: [], title: '', video_url: '', video_orientation: '' },
+      { category_id: 0, context: '  求职  ', home_image: [], title: '', video_url: '', video_orientation: '' },
     ]);
+  });
+
+  it.each(['   ', '\u200B', '\u3000\u200B\n'])('content of only %j is no content', async (content) => {
+    const logic = await open({ isJobMode: true });
+    logic.toggleAgreed();
+    logic.setContent(content);
+    await logic.publish();
+    expect(http.toasts).toEqual(['请输入内容']);
+    expect(http.to(ADD)).toEqual([]);
   });
 });
 
@@ -398,6 +407,21 @@ describe('media', () => {
     expect(logic.images).toEqual(['http://h/u/1.png']);
     expect(http.toasts).toEqual(['图片上传失败，请重试']);
     expect(logic.imagesUploading).toBe(false);
+  });
+
+  it('a file refused before sending keeps the toast that said why', async () => {
+    const logic = await open();
+    vi.spyOn(ImageUtil, 'pickImagesWithOptions').mockResolvedValue(['p/page.html']);
+    vi.spyOn(FileApi, 'uploadFile2').mockRejectedValue(new UploadRefused('请选择图片文件（jpg、png、gif、webp）'));
+    await logic.selImage();
+    sizes.answers.push({ width: 640, height: 360 });
+    vi.spyOn(ImageUtil, 'pickVideoWithOptions').mockResolvedValue('blob:x#/clip.webm');
+    vi.spyOn(FileApi, 'ossVideoUploadToken').mockResolvedValue(OssUploadTokenDto.fromJson({ upload_url: 'http://oss/up', max_size: 1 }));
+    vi.spyOn(FileApi, 'uploadVideoToOss').mockRejectedValue(new UploadRefused('视频不能超过1KB'));
+    await logic.selVideo();
+    // the upload layer showed its own toast; the editor adds no "上传失败" over it
+    expect(http.toasts).toEqual([]);
+    expect([logic.images, logic.videoUrl]).toEqual([[], '']);
   });
 
   it('a pick while something uploads starts nothing', async () => {

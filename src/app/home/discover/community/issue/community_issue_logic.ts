@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../../../api/article/article_api';
-import { FileApi } from '../../../../../api/file_api';
+import { FileApi, UploadRefused } from '../../../../../api/file_api';
 import { AppData, BlogInfo } from '../../../../../common/app_data';
 import { ClassDto } from '../../../../../common/dto/article_dto';
 import { each, list, readInto, requireMap } from '../../../../../common/dto/reader';
@@ -13,6 +13,7 @@ import { NO_ANSWER, tellFailure } from '../../../../../common/no_answer';
 import { Controller } from '../../../../../framework/controller';
 import { Nav } from '../../../../../framework/nav';
 import { platform } from '../../../../../platform/platform';
+import { isBlank } from '../../../../../common/blank';
 import type { LoadState } from '../../../../ui/load_state';
 
 /** How long a video may take to tell its size before it counts as portrait. */
@@ -347,7 +348,7 @@ export class CommunityIssueLogic extends Controller {
     }
     if (this.isUploading) return MessageUtil.show('文件上传中，请稍候再发布');
     if (!this.agreed) return MessageUtil.show('请阅读并确认信息真实性');
-    if (this.content === '') return MessageUtil.show('请输入内容');
+    if (isBlank(this.content)) return MessageUtil.show('请输入内容');
     if (!this.isJobMode && this.selectedIndex === -1) {
       if (this.categoriesState === 'failed') return this.retryCategories();
       if (this.categoriesState === 'loading') return MessageUtil.show('分类加载中，请稍后');
@@ -403,8 +404,9 @@ export class CommunityIssueLogic extends Controller {
         try {
           const file = await FileApi.uploadFile2(path);
           address = `${file.url_host}/${file.url_path}`;
-        } catch {
-          MessageUtil.show('图片上传失败，请重试');
+        } catch (e) {
+          // a file refused before sending has had its toast saying why
+          if (!(e instanceof UploadRefused)) MessageUtil.show('图片上传失败，请重试');
           break;
         }
         runInAction(() => {
@@ -438,8 +440,8 @@ export class CommunityIssueLogic extends Controller {
           this.videoOrientation = orientation;
         });
       }
-    } catch {
-      MessageUtil.show('视频上传失败，请重试');
+    } catch (e) {
+      if (!(e instanceof UploadRefused)) MessageUtil.show('视频上传失败，请重试');
     } finally {
       runInAction(() => (this.videoUploading = false));
     }

@@ -73,6 +73,19 @@ describe('publish', () => {
     expect(http.to(ADD)).toHaveLength(0);
   });
 
+  it.each<[FormKey, string, string]>([
+    ['corporateName', '   ', '公司名称为空'],
+    ['position', '\u200B', '职位名称为空'],
+    ['desc', '\u3000\n', '职位描述为空'],
+  ])('%s of only %j is not filled: "%s"', async (key, blank, msg) => {
+    const logic = await editor();
+    fill(logic);
+    logic.set(key, blank);
+    await logic.publish();
+    expect(http.toasts).toEqual([msg]);
+    expect(http.to(ADD)).toHaveLength(0);
+  });
+
   it('a new offer with only the required rows: the defaults, numbers for id, state and sex; success fires the event', async () => {
     const events: unknown[] = [];
     EventBus.on(JobUpdateEvent, (e) => events.push(e));

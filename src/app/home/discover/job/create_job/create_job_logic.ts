@@ -14,6 +14,7 @@ import { Pages } from '../../../../pages';
 import { MyJobLogic } from '../../../my/my_job/my_job_logic';
 import { MyLogic } from '../../../my/my_logic';
 import type { RegionChoice } from '../../../../../platform/region_picker';
+import { isBlank } from '../../../../../common/blank';
 import type { LoadState } from '../../../../ui/load_state';
 
 /** The form's texts, by their body key or role. */
@@ -403,7 +404,7 @@ export class CreateJobLogic extends Controller {
     const body = this.body();
     for (const [key, msg] of REQUIRED) {
       const v = body[key];
-      if (v === undefined || v === null || v === '') {
+      if (v === undefined || v === null || (typeof v === 'string' && isBlank(v))) {
         MessageUtil.show(msg);
         return;
       }

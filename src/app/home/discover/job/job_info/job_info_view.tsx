@@ -93,7 +93,7 @@ const JobInfoView = observer(function JobInfoView({ logic }: { logic: JobInfoLog
     <div className={`mht-page ${styles.page}`} data-testid="job-info-page">
       {UiUtil.top()}
       {UiUtil.appBar2()}
-      <div className={styles.scroll}>
+      <div className={`${styles.scroll} mht-wrap`}>
         {job ? (
           JobInfoPage._info(job)
         ) : logic.failed ? (
@@ -146,16 +146,19 @@ export class JobInfoPage extends Page {
                 <div className={styles.orange}>{JobInfoPage._validityText(job.validityPeriod)}</div>
               </div>
             </div>
-            <div
-              className={styles.grey}
-            >{`${job.provinceName}-${job.cityName} ${job.year} ${job.education}`}</div>
+            <div className={styles.grey}>
+              <bdi>{job.provinceName}</bdi>-<bdi>{job.cityName}</bdi> <bdi>{job.year}</bdi>{' '}
+              <bdi>{job.education}</bdi>
+            </div>
             <div className={styles.red}>{salaryText(job.salary, job.quantityV1)}</div>
           </div>,
         )}
         {JobInfoPage.warpUI(
           <div className={styles.row}>
             <Avatar src={job.head_pic} />
-            <span>{`HR · ${job.corporateName}`}</span>
+            <span>
+              HR · <bdi>{job.corporateName}</bdi>
+            </span>
           </div>,
         )}
         {JobInfoPage.warpUI(
