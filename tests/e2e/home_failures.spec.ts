@@ -116,6 +116,8 @@ test.describe('company results', () => {
       await app.getByTestId('order-sheet').getByRole('button', { name: '默认' }).click();
       await expect(app.getByText('网络异常，请稍后重试')).toBeVisible();
       await expect(results.getByTestId('company-card')).toHaveCount(count);
+      // the cards kept are by distance, and say so
+      await expect(results.getByTestId('order-label')).toHaveText('按距离');
       const ticked = results.locator(`[data-testid="company-card"][data-company-id="${id}"]`);
       await expect(ticked.getByRole('button', { name: '选择', exact: true })).toHaveAttribute('aria-pressed', 'true');
       await results.getByRole('button', { name: '推送信息' }).click();

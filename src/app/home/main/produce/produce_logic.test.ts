@@ -148,7 +148,7 @@ describe('listing answers', () => {
     ['a map for a list', () => api.userCompany.mockResolvedValueOnce({}), [['网络异常，请稍后重试']]],
   ];
 
-  it.each(failures)('%s keeps the cards, the ticks and the maps', async (_name, arrange, toasts) => {
+  it.each(failures)('%s keeps the cards, the ticks, the maps and their order', async (_name, arrange, toasts) => {
     const logic = await open();
     await vi.waitFor(() => expect(sent).toHaveLength(2));
     await tick();
@@ -162,6 +162,11 @@ describe('listing answers', () => {
     expect(logic.selected.map((c) => c.id)).toEqual([2]);
     expect(logic.rawList).toBe(raw);
     expect(toast.mock.calls).toEqual(toasts);
+    // the cards are still by distance: so is the order shown, and 默认 asks again
+    expect([logic.nearBy, logic.params.near_by]).toEqual([1, 1]);
+    logic.relist(0);
+    await tick();
+    expect(sent.at(-1)?.params.near_by).toBe(0);
   });
 
   it.each(failures)('%s of both opening listings: failed, and a tap lists again', async (_name, arrange) => {

@@ -32,6 +32,8 @@ export class ProduceLogic extends Controller {
   /** The latest listing's outcome; a failure keeps the cards (and ticks) shown before it. */
   status: LoadState = 'loading';
   private generation = 0;
+  /** The order of the cards shown (null before any). */
+  private listedNearBy: unknown = null;
 
   constructor(readonly params: ProduceParams) {
     super();
@@ -80,6 +82,7 @@ export class ProduceLogic extends Controller {
    */
   async listCompany(params: ProduceParams): Promise<void> {
     const generation = ++this.generation;
+    const order = params.near_by;
     this.status = 'loading';
     let records: UserStarDto[] | undefined;
     let raw: JsonMap[] = [];
@@ -97,7 +100,7 @@ export class ProduceLogic extends Controller {
       failure = e;
     }
     if (generation !== this.generation || this.isClosed) return;
-    if (records) this.applyListing(records, raw);
+    if (records) this.applyListing(records, raw, order);
     else this.failListing(failure);
   }
 
@@ -107,7 +110,8 @@ export class ProduceLogic extends Controller {
   }
 
   /** New records with their maps. Ticks move to the new records with the same id. */
-  private applyListing(records: UserStarDto[], raw: JsonMap[]): void {
+  private applyListing(records: UserStarDto[], raw: JsonMap[], order: unknown): void {
+    this.listedNearBy = order;
     this.companies = records;
     this.rawList = raw;
     const byId = new Map<number, UserStarDto>();
@@ -118,8 +122,14 @@ export class ProduceLogic extends Controller {
 
   private failListing(failure: unknown): void {
     this.status = 'failed';
-    // with no cards the failed state says it; over kept cards the toast does
-    if (this.companies.length > 0) tellFailure(failure);
+    // with no cards the failed state says it (and its tap asks this order again)
+    if (this.companies.length === 0) return;
+    tellFailure(failure);
+    // over kept cards the order shown is theirs, so choosing the other one asks again
+    if (typeof this.listedNearBy === 'number') {
+      this.nearBy = this.listedNearBy;
+      this.params.near_by = this.listedNearBy;
+    }
   }
 
   /** Changes the order and lists again; the current order requests nothing. */
