@@ -6,17 +6,30 @@ import styles from './load_state.module.css';
 export type LoadState = 'loading' | 'failed' | 'done';
 
 /** The kit's spinner, centred in the space it stands for. */
-export function CentredLoading(): ReactNode {
-  return <div className={styles.centre}>{UiUtil.loading()}</div>;
+export function CentredLoading({ testId }: { testId?: string } = {}): ReactNode {
+  return (
+    <div className={styles.centre} data-testid={testId}>
+      {UiUtil.loading()}
+    </div>
+  );
 }
 
 /** A failed load, centred in its space; a tap asks again. */
-export function LoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
+export function LoadFailed({ onRetry, testId = 'load-failed' }: { onRetry: () => void; testId?: string }): ReactNode {
   return (
     <div className={styles.centre}>
-      <div className={styles.retry} role="button" data-testid="load-failed" onClick={onRetry}>
+      <div className={styles.retry} role="button" data-testid={testId} onClick={onRetry}>
         加载失败，点击重试
       </div>
+    </div>
+  );
+}
+
+/** An answer that really held nothing (a screen passes its own empty text where it has one). */
+export function EmptyFill({ text = '暂无数据' }: { text?: string }): ReactNode {
+  return (
+    <div className={styles.centre} data-testid="load-empty">
+      <span className={styles.empty}>{text}</span>
     </div>
   );
 }

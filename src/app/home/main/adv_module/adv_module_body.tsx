@@ -3,6 +3,7 @@ import { DownOutline, PictureWrongOutline, UpOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { AdvItem, AdvType } from '../../../../common/dto/adv_dto';
+import { LoadFailed } from '../../../ui/load_state';
 import { mixedLayout, typeRows } from './adv_layout';
 import type { AdvModuleLogic } from './adv_module_logic';
 import styles from './adv_module.module.css';
@@ -110,6 +111,10 @@ const AdvList = observer(function AdvList({ logic }: { logic: AdvModuleLogic }) 
         <SpinLoading color="primary" />
       </div>
     );
+  }
+  if (logic.listFailed && logic.selectedTypeId !== null) {
+    const typeId = logic.selectedTypeId;
+    return <LoadFailed testId="adv-list-failed" onRetry={() => void logic.loadAdvList(typeId)} />;
   }
   if (logic.advList.length === 0) return <div className={styles.empty}>暂无数据</div>;
   const tap = (item: AdvItem) => () => logic.onAdvClick(item);

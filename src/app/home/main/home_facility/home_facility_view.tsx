@@ -6,6 +6,7 @@ import { ExString } from '../../../../ex/ex_string';
 import { Page } from '../../../../framework/page';
 import { nextTag, Registry } from '../../../../framework/registry';
 import { sw } from '../../../../framework/scale';
+import { EmptyFill, LoadFailed, CentredLoading } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { WindowList } from '../../../ui/window_list';
 import { HomeFacilityLogic, secondLine } from './home_facility_logic';
@@ -64,6 +65,9 @@ const Body = observer(function Body({ logic }: { logic: HomeFacilityLogic }) {
   const goods = group?.goods ?? [];
   return (
     <div className={styles.body} ref={ref}>
+      {groups.length === 0 && logic.status === 'loading' && <CentredLoading testId="goods-loading" />}
+      {groups.length === 0 && logic.status === 'failed' && <LoadFailed testId="goods-failed" onRetry={() => logic.retry()} />}
+      {groups.length === 0 && logic.status === 'done' && <EmptyFill />}
       {groups.length > 0 && (
         <>
           <div className={styles.pills} role="tablist" style={{ borderRadius: 42 }}>
@@ -81,14 +85,18 @@ const Body = observer(function Body({ logic }: { logic: HomeFacilityLogic }) {
               </button>
             ))}
           </div>
-          <WindowList
-            className={styles.list}
-            testId="goods-list"
-            count={goods.length}
-            rowHeight={(CARD * scale) + GAP}
-            keyOf={(i) => `${logic.index}:${i}:${goods[i].id}`}
-            renderRow={(i) => <Card logic={logic} goods={goods[i]} />}
-          />
+          {goods.length === 0 ? (
+            <EmptyFill />
+          ) : (
+            <WindowList
+              className={styles.list}
+              testId="goods-list"
+              count={goods.length}
+              rowHeight={(CARD * scale) + GAP}
+              keyOf={(i) => `${logic.index}:${i}:${goods[i].id}`}
+              renderRow={(i) => <Card logic={logic} goods={goods[i]} />}
+            />
+          )}
         </>
       )}
     </div>

@@ -11,6 +11,7 @@ import { useCloseOwn } from '../../../../framework/navigator_view';
 import { platform } from '../../../../platform/platform';
 import type { WebViewController } from '../../../../platform/web_view';
 import { ImagePage } from '../../../component/image/image_page';
+import { LoadFailed } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { buildHtmlContent, IMAGE_CLICK_SCRIPT } from './info_document';
 import { InfoLogic } from './info_logic';
@@ -66,7 +67,9 @@ const InfoView = observer(function InfoView({ page }: { page: InfoPage }) {
   return (
     <div className="mht-page" data-testid="info-page" data-news-id={page.item.id} style={{ background: '#fff', display: 'flex', flexDirection: 'column' }}>
       {UiUtil.appBar3('详情', { actions: [share], onBack: () => page.leave(close) })}
-      {detail === null ? (
+      {detail === null && page.logic.failed ? (
+        <LoadFailed testId="info-failed" onRetry={() => page.logic.retry()} />
+      ) : detail === null ? (
         <div className={styles.center} data-testid="info-spinner">
           <SpinLoading color="primary" />
         </div>
