@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ExString } from '../../../../ex';
 import { Page } from '../../../../framework/page';
 import { nextTag, Registry } from '../../../../framework/registry';
-import { LoadFailed } from '../../../ui/load_failed';
+import { LoadFailed } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { AboutInfoLogic } from './about_info_logic';
 import { profileText } from '../profile_text';
@@ -23,7 +23,7 @@ const Card = observer(function Card({ logic, userId }: { logic: AboutInfoLogic; 
   const info = logic.info;
   if (Object.keys(info).length === 0 && logic.state === 'loading') return UiUtil.loading();
   if (Object.keys(info).length === 0 && logic.state === 'failed')
-    return <LoadFailed onRetry={() => void logic.initInfo(userId)} style={{ width: '100%', paddingTop: 40 }} />;
+    return <LoadFailed onRetry={() => void logic.initInfo(userId)} />;
   const text = (key: string) => profileText(info, key, '-');
   const rows = [
     AboutInfoPage.item('头像', <div style={s.avatar}>{ExString.toImage(profileText(info, 'head_pic', ''))}</div>),
