@@ -9,6 +9,7 @@ import { tellFailure } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { Pages } from '../../../pages';
+import { MyLogic } from '../../my/my_logic';
 import type { LoadState } from '../../../../common/load_state';
 import { orderSheet } from './order_sheet';
 
@@ -167,6 +168,7 @@ export class ProduceLogic extends Controller {
       return;
     }
     const list = this.selected.map((r) => this.rawList[this.companies.indexOf(r)]);
-    void Nav.to(Pages.PushMessageH5Page, (P) => new P(list));
+    // the form's address carries the user's phone
+    void MyLogic.withUser(() => Nav.to(Pages.PushMessageH5Page, (P) => new P(list)));
   }
 }
