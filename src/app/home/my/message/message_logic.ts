@@ -1,10 +1,9 @@
-import { readUntilBad } from '../../../../common/dto/read_list';
+import { loadWholeList } from '../../../../common/dto/read_list';
+import type { LoadState } from '../../../../common/load_state';
 import { OneAtATime } from '../../../../common/one_at_a_time';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { MessageDto } from '../../../../common/dto/company_dto';
 import { UserApi } from '../../../../api/user/user_api';
-import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav, type Route } from '../../../../framework/nav';
 import { UiUtil } from '../../../ui/ui_util';
@@ -13,12 +12,14 @@ import { MessageState } from './message_state';
 /** The user's system notifications, loaded in one request. */
 export class MessageLogic extends Controller {
   readonly state = new MessageState();
+  /** The list's load: a failure with nothing shown offers to ask again. */
+  loadState: LoadState = 'loading';
   messages: MessageDto[] = [];
   private readonly deletes = new OneAtATime();
 
   constructor() {
     super();
-    makeObservable(this, { messages: observable.shallow });
+    makeObservable(this, { messages: observable.shallow, loadState: observable });
   }
 
   override onInit(): void {
@@ -31,20 +32,16 @@ export class MessageLogic extends Controller {
   }
 
   private async load(): Promise<void> {
-    let data: unknown;
-    try {
-      data = await UserApi.userMessage();
-    } catch {
-      return;
-    }
+    if (this.loadState !== 'loaded') runInAction(() => (this.loadState = 'loading'));
+    const read = await loadWholeList(UserApi.userMessage(), MessageDto.fromJson);
     if (this.isClosed) return;
-    if (data === undefined) {
-      // what is shown stays
-      MessageUtil.show(NO_ANSWER);
-      return;
-    }
-    const read = readUntilBad(data, MessageDto.fromJson);
-    runInAction(() => (this.messages = read));
+    runInAction(() => {
+      // a failed reload keeps what is shown
+      if (read) {
+        this.messages = read;
+        this.loadState = 'loaded';
+      } else if (this.loadState !== 'loaded') this.loadState = 'failed';
+    });
   }
 
   /** Asks, then deletes; the card goes with the reloaded list. */

@@ -6,7 +6,16 @@ import { Nav } from '../../../../framework/nav';
 import { FnPage } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
-import { deferred, fakeHttp, flush, none, ok, refused, type Answer } from '../../discover/community/testing/fake_api';
+import {
+  deferred,
+  fakeHttp,
+  flush,
+  none,
+  ok,
+  refused,
+  unreadable,
+  type Answer,
+} from '../../discover/community/testing/fake_api';
 import { UiUtil } from '../../../ui/ui_util';
 import { MessagePage } from './message_view';
 
@@ -16,7 +25,16 @@ let http: ReturnType<typeof fakeHttp>;
 let confirm: Array<() => void>;
 
 function msg(id: number, overrides: JsonMap = {}): JsonMap {
-  return { id, user_id: 1, title: '企业认证结果', message: '您的企业认证已通过', status: 0, type: 1, create_at: 1_700_000_000, ...overrides };
+  return {
+    id,
+    user_id: 1,
+    title: '企业认证结果',
+    message: '您的企业认证已通过',
+    status: 0,
+    type: 1,
+    create_at: 1_700_000_000,
+    ...overrides,
+  };
 }
 
 async function show() {
@@ -41,6 +59,23 @@ beforeEach(() => {
   });
 });
 afterEach(() => vi.restoreAllMocks());
+
+describe('a list that did not load', () => {
+  it.each([
+    ['a refusal', refused('系统繁忙'), '服务端错误:系统繁忙'],
+    ['no answer', none, '网络异常，请稍后重试'],
+    ['an unreadable answer', unreadable, '网络异常，请稍后重试'],
+  ] as const)('%s: said, never an empty list, and a tap asks again', async (_name, answer, said) => {
+    http.queue(LIST, answer, ok([msg(1)]));
+    await show();
+    expect(http.toasts).toEqual([said]);
+    expect(screen.queryAllByTestId('message-card')).toHaveLength(0);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' })));
+    await act(() => flush(10));
+    expect(screen.queryAllByTestId('message-card')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+  });
+});
 
 describe('the message list', () => {
   it('an empty list shows nothing at all', async () => {
@@ -80,7 +115,13 @@ describe('the message list', () => {
 describe('deleting a message', () => {
   it.each([
     { name: 'success', answer: ok(null), reloads: 2, dialogOpen: false, toasts: [] as string[] },
-    { name: 'a refusal', answer: refused('删除失败'), reloads: 1, dialogOpen: true, toasts: ['服务端错误:删除失败'] },
+    {
+      name: 'a refusal',
+      answer: refused('删除失败'),
+      reloads: 1,
+      dialogOpen: true,
+      toasts: ['服务端错误:删除失败'],
+    },
     { name: 'no answer', answer: none, reloads: 1, dialogOpen: true, toasts: ['网络异常，请稍后重试'] },
   ])('$name', async ({ answer, reloads, dialogOpen, toasts }) => {
     const reply = deferred<Answer>();

@@ -7,6 +7,7 @@ import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
+import { LoadStateView } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { MessageLogic } from './message_logic';
 import styles from './message_view.module.css';
@@ -38,6 +39,7 @@ function systemMessage(logic: MessageLogic, msg: MessageDto): ReactNode {
 const List = observer(function List({ logic }: { logic: MessageLogic }) {
   return (
     <div className={styles.scroll} data-testid="message-list">
+      {logic.messages.length === 0 && <LoadStateView state={logic.loadState} onRetry={() => logic.reset()} />}
       {logic.messages.map((msg, i) => (
         // same title and text are still two cards
         <div key={`${i}:${msg.id}`} className={styles.row}>

@@ -7,6 +7,7 @@ import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
+import { LoadStateView } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { PublishLogic } from './publish_logic';
 import { modeText, numText } from './publish_text';
@@ -15,6 +16,7 @@ import styles from './publish_view.module.css';
 const List = observer(function List({ logic }: { logic: PublishLogic }) {
   return (
     <div className={styles.scroll} data-testid="publish-list">
+      {logic.list.length === 0 && <LoadStateView state={logic.loadState} onRetry={() => logic.retry()} />}
       {logic.list.map((item) => (
         <div key={item.id} className={styles.row}>
           {ExWidget.toDel(PublishPage.card(item), () => logic.deleteAt(logic.list.indexOf(item)))}
