@@ -6,6 +6,7 @@ import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
+import { LoadStateView } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { WindowList } from '../../../ui/window_list';
 import { ProcessLogic } from '../process/process_logic';
@@ -64,6 +65,9 @@ function NewsCard({ item, onTap }: { item: NewsDataDto; onTap: () => void }) {
 const NewsList = observer(function NewsList({ logic }: { logic: ProcessLogic }) {
   const column = logic.newsColumns[logic.newsIndex];
   const items = column?.news_list ?? [];
+  // no columns at all: the feed's news may still be out, or have failed
+  if (!column && logic.newsState !== 'loaded')
+    return <LoadStateView state={logic.newsState} onRetry={() => void logic.loadNews()} />;
   if (items.length === 0) return <div className={styles.empty}>暂无数据</div>;
   return (
     <WindowList
@@ -73,7 +77,9 @@ const NewsList = observer(function NewsList({ logic }: { logic: ProcessLogic }) 
       count={items.length}
       rowHeight={ROW_HEIGHT}
       keyOf={(i) => items[i].id}
-      renderRow={(i) => <NewsCard item={items[i]} onTap={() => void Nav.to(Pages.InfoPage, (P) => new P(items[i]))} />}
+      renderRow={(i) => (
+        <NewsCard item={items[i]} onTap={() => void Nav.to(Pages.InfoPage, (P) => new P(items[i]))} />
+      )}
     />
   );
 });
@@ -84,7 +90,11 @@ export class NewsPage extends Page {
 
   render() {
     return (
-      <div className="mht-page" data-testid="news-page" style={{ background: '#F5F5F5', display: 'flex', flexDirection: 'column' }}>
+      <div
+        className="mht-page"
+        data-testid="news-page"
+        style={{ background: '#F5F5F5', display: 'flex', flexDirection: 'column' }}
+      >
         {UiUtil.appBar3('行业资讯')}
         <TabBar logic={this.processLogic} />
         <NewsList logic={this.processLogic} />
