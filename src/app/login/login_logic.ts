@@ -4,7 +4,7 @@ import { AppData } from '../../common/app_data';
 import { EventBus, SessionChangeEvent } from '../../common/event_bus';
 import { isMap } from '../../common/json';
 import { MessageUtil } from '../../common/message_util';
-import { NO_ANSWER } from '../../common/no_answer';
+import { NO_ANSWER, tellFailure } from '../../common/no_answer';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/nav';
 import { MyLogic } from '../home/my/my_logic';
@@ -80,7 +80,8 @@ export class LoginLogic extends Controller {
     let data: unknown;
     try {
       data = await UserApi.userSendSmsSigned(phone);
-    } catch {
+    } catch (e) {
+      if (!this.isClosed) tellFailure(e);
       return;
     } finally {
       this.asking = false;
@@ -122,12 +123,18 @@ export class LoginLogic extends Controller {
     let data: unknown;
     try {
       data = await UserApi.userLogin({ phone, code });
-    } catch {
+    } catch (e) {
+      if (!this.isClosed) tellFailure(e);
       return;
     } finally {
       this.loggingIn = false;
     }
-    if (!isMap(data) || typeof data.token !== 'string' || data.token === '') return;
+    if (this.isClosed) return;
+    // no answer, or one without a token: still logged out, and told so
+    if (!isMap(data) || typeof data.token !== 'string' || data.token === '') {
+      MessageUtil.show(NO_ANSWER);
+      return;
+    }
     const token = data.token;
     await AppData.easySave((record) => {
       record.token = token;
