@@ -222,9 +222,11 @@ describe('login', () => {
     fill(logic, '13800000001', '123456', true);
     const first = logic.login();
     void logic.login();
+    // the button shows the login is on its way
+    expect(logic.loggingIn).toBe(true);
     answer({ token: 'tok-1' });
     await first;
-    expect(api.login).toHaveBeenCalledTimes(1);
+    expect([api.login.mock.calls.length, logic.loggingIn]).toEqual([1, false]);
   });
 
   it('closes only its own page: one pushed over it meanwhile stays', async () => {

@@ -37,7 +37,8 @@ export class LoginLogic extends Controller {
   seconds = 0;
   readonly codeController = new TextController();
   readonly phoneController = new TextController();
-  private loggingIn = false;
+  /** A login is on its way: the button says so and takes no second tap. */
+  loggingIn = false;
   /** A code request is on its way: a second tap would ask twice. */
   private asking = false;
 
@@ -47,6 +48,7 @@ export class LoginLogic extends Controller {
       agreed: observable,
       countingDown: observable,
       seconds: observable,
+      loggingIn: observable,
       toggleAgreed: action,
     });
   }
@@ -119,7 +121,7 @@ export class LoginLogic extends Controller {
     if (!Number.isSafeInteger(phone)) return;
     // a second tap while the first is under way would spend the code twice
     if (this.loggingIn) return;
-    this.loggingIn = true;
+    runInAction(() => (this.loggingIn = true));
     let data: unknown;
     try {
       data = await UserApi.userLogin({ phone, code });
@@ -127,7 +129,7 @@ export class LoginLogic extends Controller {
       if (!this.isClosed) tellFailure(e);
       return;
     } finally {
-      this.loggingIn = false;
+      runInAction(() => (this.loggingIn = false));
     }
     if (this.isClosed) return;
     // no answer, or one without a token: still logged out, and told so
