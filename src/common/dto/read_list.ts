@@ -21,9 +21,10 @@ export function readUntilBad<T>(data: unknown, read: (m: JsonMap) => T): T[] {
  * it failed (a refusal, no answer or an unreadable answer, each told to the user).
  */
 export async function loadWholeList<T>(
-  request: Promise<unknown>,
+  request: () => Promise<unknown>,
   read: (m: JsonMap) => T,
 ): Promise<T[] | null> {
-  const result = await settled(request);
+  // a request that throws before it is out counts as no answer
+  const result = await settled(Promise.resolve().then(request));
   return result.ok ? readUntilBad(result.data, read) : null;
 }

@@ -364,8 +364,12 @@ export class MyLogic extends Controller {
 
   /** The VIP banner, shown only while logged in: the VIP opening for a member, else the verification form. */
   applyCompany(): void {
-    if (this.isMember) void Nav.to(Pages.CompanyProPage, (P) => new P());
-    else void Nav.to(Pages.CompanyVipPage, (P) => new P());
+    // without the profile membership is unknown: a member is not sent to the verification form
+    this.withProfile(() =>
+      this.isMember
+        ? Nav.to(Pages.CompanyProPage, (P) => new P())
+        : Nav.to(Pages.CompanyVipPage, (P) => new P()),
+    );
   }
 
   /** The reload: with a stored token the profile is requested, without one the user is logged out. */

@@ -15,6 +15,8 @@ vi.mock('../../../api/user/user_api', () => ({
     userPayProductList: () => new Promise(() => {}),
     userGetCompanyVerify: () => new Promise(() => {}),
     userCenter: () => new Promise(() => {}),
+    userMessage: () => new Promise(() => {}),
+    userPublish: () => new Promise(() => {}),
   },
 }));
 vi.mock('../../../api/article/article_api', () => ({
@@ -229,11 +231,15 @@ describe('header actions and banners', () => {
   it.each([
     [{ company_status: 10 }, 'CompanyProPage'],
     [{}, 'CompanyVipPage'],
+    // a profile that failed: membership unknown, nothing opens
+    [null, undefined],
   ])('the VIP banner for %o opens %s', async (extra, page) => {
-    const logic = await start('t', profile(extra));
+    if (extra === null) api.userInfo.mockResolvedValue(undefined);
+    const logic = await start('t', extra && profile(extra));
     logic.applyCompany();
     await flush();
     expect(top()).toBe(page);
+    if (extra === null) expect(toast).toHaveBeenLastCalledWith('用户信息加载中，请稍后');
   });
 
   it('sign-in and shop banners go behind the login guard', async () => {

@@ -33,7 +33,7 @@ export class MessageLogic extends Controller {
 
   private async load(): Promise<void> {
     if (this.loadState !== 'loaded') runInAction(() => (this.loadState = 'loading'));
-    const read = await loadWholeList(UserApi.userMessage(), MessageDto.fromJson);
+    const read = await loadWholeList(() => UserApi.userMessage(), MessageDto.fromJson);
     if (this.isClosed) return;
     runInAction(() => {
       // a failed reload keeps what is shown

@@ -32,7 +32,7 @@ export class PublishLogic extends Controller {
 
   private async load(): Promise<void> {
     if (this.loadState !== 'loaded') runInAction(() => (this.loadState = 'loading'));
-    const read = await loadWholeList(UserApi.userPublish(), PublishDto.fromJson);
+    const read = await loadWholeList(() => UserApi.userPublish(), PublishDto.fromJson);
     if (this.isClosed) return;
     runInAction(() => {
       // a failed reload keeps what is shown
