@@ -13,9 +13,9 @@ import {
   none,
   ok,
   refused,
-  unreadable,
   type Answer,
 } from '../../discover/community/testing/fake_api';
+import { itRecoversFromAFailedList } from '../testing/whole_list_failures';
 import { UiUtil } from '../../../ui/ui_util';
 import { PublishInfoPage } from './publish_info/publish_info_view';
 import { PublishPage } from './publish_view';
@@ -66,20 +66,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('a list that did not load', () => {
-  it.each([
-    ['a refusal', refused('系统繁忙'), '服务端错误:系统繁忙'],
-    ['no answer', none, '网络异常，请稍后重试'],
-    ['an unreadable answer', unreadable, '网络异常，请稍后重试'],
-  ] as const)('%s: said, never an empty list, and a tap asks again', async (_name, answer, said) => {
-    http.queue(LIST, answer, ok([entry(1)]));
-    await show();
-    expect(http.toasts).toEqual([said]);
-    expect(screen.queryAllByTestId('publish-card')).toHaveLength(0);
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' })));
-    await act(() => flush(10));
-    expect(screen.queryAllByTestId('publish-card')).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
-  });
+  itRecoversFromAFailedList({ http: () => http, path: LIST, entry: entry(1), card: 'publish-card', show });
 });
 
 describe('the publication card', () => {
