@@ -82,14 +82,25 @@ describe('ImageUtil.imageByPath', () => {
     return container.querySelector('img');
   };
 
-  it('a network address always fills its box, with a spinner until it loads', () => {
-    const { container } = render(<div>{ImageUtil.imageByPath('https://a.com/x.png', { fit: 'contain', width: 80, height: 60 })}</div>);
+  it('a network address sits in its box, with a spinner until it loads', () => {
+    const { container } = render(<div>{ImageUtil.imageByPath('https://a.com/x.png', { width: 80, height: 60 })}</div>);
     const el = container.querySelector('img')!;
-    expect(el.style.objectFit).toBe('fill');
     expect((el.parentElement as HTMLElement).style.width).toBe('80px');
+    expect((el.parentElement as HTMLElement).style.height).toBe('60px');
     expect(container.querySelector('.adm-spin-loading')).not.toBeNull();
     fireEvent.load(el);
     expect(container.querySelector('.adm-spin-loading')).toBeNull();
+  });
+
+  // a wide photo in a square cell: cover crops it, fill would squash it
+  it.each([
+    ['cover', 'cover'],
+    ['contain', 'contain'],
+    ['fill', 'fill'],
+    ['fitWidth', 'cover'],
+    [undefined, 'fill'],
+  ] as const)('a network address drawn with fit %s is drawn with object-fit %s', (fit, objectFit) => {
+    expect(img(ImageUtil.imageByPath('https://a.com/wide.jpg', { fit }))!.style.objectFit).toBe(objectFit);
   });
 
   it('an asset uses the given fit', () => {
