@@ -1,5 +1,5 @@
 /**
- * Draws the client's picture assets (public/assets/...) as PNG files by
+ * Draws the client's picture assets (src/assets/...) as PNG files by
  * rendering small SVG drawings in Debian's chromium. Run once after a change:
  *   npx tsx mock-server/tools/make_assets.ts
  */
@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../../tests/e2e/chromium_path';
 
-const out = fileURLToPath(new URL('../../public/', import.meta.url));
+const out = fileURLToPath(new URL('../../src/', import.meta.url));
 
 const INK = '#1F4E9C';
 const BLUE = '#0079C2';

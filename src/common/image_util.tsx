@@ -5,6 +5,7 @@ import { Nav, type Route } from '../framework/nav';
 import { ExUrl } from '../ex/ex_url';
 import { LocalFiles } from '../platform/local_files';
 import { platform } from '../platform/platform';
+import { assetUrl } from './asset_files';
 import { MessageUtil } from './message_util';
 import styles from './image_util.module.css';
 
@@ -24,11 +25,6 @@ type Length = number | string;
 function css(fit: BoxFit | undefined): CSSProperties['objectFit'] | undefined {
   if (fit === 'fitWidth' || fit === 'fitHeight') return 'cover';
   return fit;
-}
-
-function assetUrl(path: string): string {
-  const base = (import.meta as unknown as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return base.replace(/\/?$/, '/') + path;
 }
 
 /** Picked files belong to the page they were picked for, and go when it closes. */

@@ -147,7 +147,7 @@ test.describe('home shell', () => {
       body: {
         code: 0,
         msg: 'ok',
-        data: { image_url: '/assets/images/logo.png', timeout: '5', link_config: { type: 1, company_id: 3 } },
+        data: { image_url: '/uploads/seed/startup-ad.svg', timeout: '5', link_config: { type: 1, company_id: 3 } },
       },
     });
     await app.goto('/');

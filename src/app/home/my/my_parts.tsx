@@ -9,6 +9,7 @@ import type { AutoSwitchPage } from '../../component/web_view/auto_switch';
 import { Pages } from '../../pages';
 import { MyLogic, type UserFun } from './my_logic';
 import styles from './my_view.module.css';
+import { assetUrl } from '../../../common/asset_files';
 
 const DEFAULT_HEAD = 'assets/icon/myHead.png';
 
@@ -128,7 +129,7 @@ const Head = observer(function Head({ logic }: { logic: MyLogic }) {
                 openVip();
               }}
             >
-              <img src="/assets/icon/myVip.png" alt="" />
+              <img src={assetUrl('assets/icon/myVip.png')} alt="" />
               立即续费企业会员
             </button>
           ) : (
