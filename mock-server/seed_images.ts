@@ -68,7 +68,8 @@ export function seedImage(name: string): string | undefined {
   const qr = name.startsWith('miniprogram-')
     ? Array.from({ length: 64 }, (_, i) => ((i * 37 + c) % 3 === 0 ? `<rect x="${30 + (i % 8) * 30}" y="${30 + Math.floor(i / 8) * 30}" width="28" height="28" fill="#1d2b5a"/>` : '')).join('')
     : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  // drawn to the box it is given, as a photo is: a fill squashes it, a cover crops it
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg1}"/><stop offset="1" stop-color="${bg2}"/></linearGradient>${round}</defs>
 <g${round ? ' clip-path="url(#r)"' : ''}><rect width="${w}" height="${h}" fill="${qr ? '#fff' : 'url(#g)'}"/>
 <circle cx="${w * 0.85}" cy="${h * 0.18}" r="${Math.min(w, h) * 0.22}" fill="#fff" opacity="0.12"/>
