@@ -29,6 +29,8 @@ export default defineConfig({
     },
   },
   server: {
+    // the dev server is the client's origin too: none of its pages may be framed
+    headers: { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' },
     proxy: {
       '/api': 'http://127.0.0.1:8787',
       '/h5': 'http://127.0.0.1:8787',

@@ -102,6 +102,15 @@ export async function storeToken(page: Page, token: string): Promise<void> {
   }, token);
 }
 
+/** Logs in from the personal tab's header and opens 我的. */
+export async function openMyLoggedIn(page: Page, standIn: StandIn, phone: string): Promise<void> {
+  await openHome(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('my-head').getByText('未登入').click();
+  await logInOnPage(page, standIn, phone);
+  await expect(page.getByTestId('my-head')).not.toContainText('未登入');
+}
+
 /** Fills the open login page with `phone` and the code the stand-in sent, agrees and logs in. */
 export async function logInOnPage(page: Page, standIn: StandIn, phone: string): Promise<void> {
   const login = page.getByTestId('login-page');

@@ -63,6 +63,29 @@ test.describe('SMS login', () => {
     await expect(login).toBeVisible();
   });
 
+  test('a code is asked only for 11 digits, and the lock starts only once the platform sent one', async ({ app, standIn }) => {
+    await openHome(app);
+    await tab(app, '我的').click();
+    await app.getByTestId('my-head').click();
+    const login = app.getByTestId('login-page');
+    const resend = login.getByTestId('resend');
+    await login.getByLabel('手机号').fill('1380000000a');
+    await resend.click();
+    await expect(app.getByText('请输入正确的手机号')).toBeVisible();
+    await expect(resend).toHaveText('获取验证码');
+    expect((await standIn.requests()).some((r) => r.path === '/api/identity/send_sms_signed')).toBe(false);
+
+    // the platform refuses: its message shows and the control stays free
+    await standIn.fault({ path: '/api/identity/send_sms_signed', code: 1, msg: '验证码发送过于频繁，请稍后再试', times: 1 });
+    await login.getByLabel('手机号').fill('13800000001');
+    await resend.click();
+    await expect(app.getByText('服务端错误:验证码发送过于频繁，请稍后再试')).toBeVisible();
+    await expect(resend).toHaveText('获取验证码');
+    await resend.click();
+    await expect(resend).toHaveText(/^\d+秒后重新获取$/);
+    expect(await standIn.sms('13800000001')).toMatch(/^\d{6}$/);
+  });
+
   test('three requests answered 401 at once open one login page', async ({ app, standIn }) => {
     await storeToken(app, 'seed-token-plain');
     await openHome(app);

@@ -11,6 +11,7 @@ import { ImagePage } from '../../../component/image/image_page';
 import { PagedListView } from '../../../component/my_page/paged_list_view';
 import { VideoPage } from '../../../component/video/video_page';
 import { Pages } from '../../../pages';
+import { LoadStateView } from '../../../ui/load_state';
 import { MyLogic } from '../../my/my_logic';
 import { CommunityLogic } from './community_logic';
 import styles from './community.module.css';
@@ -133,12 +134,18 @@ const CommunityView = observer(function CommunityView({ logic }: { logic: Commun
         ))}
       </div>
       <div className={styles.listArea}>
-        <PagedListView
-          info={logic.pagingController}
-          header={ranking ? <RankingBox logic={logic} /> : undefined}
-          emptyView={EMPTY}
-          itemBuilder={(post) => CommunityPage.itemBlog(post, logic.onLike, logic.onStar)}
-        />
+        {logic.categoriesState !== 'done' ? (
+          <LoadStateView state={logic.categoriesState} onRetry={() => logic.retryCategories()} />
+        ) : n === 0 ? (
+          EMPTY
+        ) : (
+          <PagedListView
+            info={logic.pagingController}
+            header={ranking ? <RankingBox logic={logic} /> : undefined}
+            emptyView={EMPTY}
+            itemBuilder={(post) => CommunityPage.itemBlog(post, logic.onLike, logic.onStar)}
+          />
+        )}
       </div>
       <button type="button" className={styles.add} aria-label="发帖" onClick={() => logic.add()}>
         <span>+</span>
@@ -157,6 +164,11 @@ export class CommunityPage extends Page {
 
   render(): ReactNode {
     return <CommunityView logic={this.logic} />;
+  }
+
+  /** The shell's tab chosen (again). */
+  select(): void {
+    this.logic.onTabSelected();
   }
 
   /** The post card. */

@@ -54,7 +54,9 @@ function SmallCard({ item, onTap }: { item: AdvItem; onTap: () => void }) {
       </div>
       <div className={styles.smallBody}>
         <div className={styles.smallTitle}>{item.title}</div>
-        <div className={styles.smallPlace}>{`${item.region} ${item.distanceText}`}</div>
+        <div className={styles.smallPlace}>
+          <bdi>{item.region}</bdi> {item.distanceText}
+        </div>
       </div>
     </button>
   );

@@ -112,10 +112,13 @@ function MiniProgramCode({ url }: { url: string }) {
 
 const Body = observer(function Body({ logic }: { logic: CompanyLogic }) {
   const d = logic.detail;
-  const address = d.address.provinceName + d.address.cityName + d.address.areaName + d.address.name;
+  // the address's parts come apart from the platform: each keeps its own direction
+  const address = [d.address.provinceName, d.address.cityName, d.address.areaName, d.address.name].map((part, i) => (
+    <bdi key={i}>{part}</bdi>
+  ));
   const Section = SECTIONS[logic.tabIndex];
   return (
-    <div className={styles.body}>
+    <div className={`${styles.body} mht-wrap`}>
       <div className={styles.titleRow}>
         <span className={styles.title} data-testid="company-title">
           {d.title}

@@ -121,12 +121,20 @@ describe('submitting', () => {
     expect(api.join).not.toHaveBeenCalled();
   });
 
+  it.each(['  ', '\u200B\u200B', '\u3000'])('a name of only %j is no name', async (name) => {
+    const logic = await form();
+    fill(logic, name);
+    logic.submit();
+    expect(toast.mock.calls.at(-1)![0]).toBe('请输入公司名称');
+    expect(api.join).not.toHaveBeenCalled();
+  });
+
   it('sends the name untrimmed, keys in order, company_id 0', async () => {
     const logic = await form();
-    fill(logic, '  ');
+    fill(logic, ' 墨衡 ');
     logic.submit();
     expect(JSON.stringify(api.join.mock.calls[0][0])).toBe(
-      '{"company_id":0,"join_title":"  ","id_a_image":"https://o/a.png","id_b_image":"https://o/b.png","business_image":"https://o/l.png","empower_image":"https://o/e.png"}',
+      '{"company_id":0,"join_title":" 墨衡 ","id_a_image":"https://o/a.png","id_b_image":"https://o/b.png","business_image":"https://o/l.png","empower_image":"https://o/e.png"}',
     );
   });
 

@@ -11,6 +11,7 @@ import { NO_ANSWER } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { CollectionLogic } from '../collection/collection_logic';
+import { isBlank } from '../../../../common/blank';
 
 /** The four image slots of an application. */
 export type Slot = 'licenseUrl' | 'authBookUrl' | 'idCardFrontUrl' | 'idCardBackUrl';
@@ -141,7 +142,7 @@ export class CompanyVipLogic extends Controller {
     if (this.idCardFrontUrl === '') return '请选择身份证头像';
     if (this.idCardBackUrl === '') return '请选择身份证国徽';
     // blanks count: the name goes as typed
-    if (this.nameController.text === '') return '请输入公司名称';
+    if (isBlank(this.nameController.text)) return '请输入公司名称';
     return null;
   }
 

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { UiUtil } from './ui_util';
+import styles from './load_state.module.css';
+
+/** A load that is out, failed, or done: what a screen shows until its record is in. */
+export type LoadState = 'loading' | 'failed' | 'done';
+
+/** The kit's spinner, centred in the space it stands for. */
+export function CentredLoading(): ReactNode {
+  return <div className={styles.centre}>{UiUtil.loading()}</div>;
+}
+
+/** A failed load, centred in its space; a tap asks again. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <div className={styles.centre}>
+      <div className={styles.retry} role="button" data-testid="load-failed" onClick={onRetry}>
+        加载失败，点击重试
+      </div>
+    </div>
+  );
+}
+
+/** The spinner while `state` is loading, the retry line once it failed, nothing when done. */
+export function LoadStateView({ state, onRetry }: { state: LoadState; onRetry: () => void }): ReactNode {
+  if (state === 'loading') return <CentredLoading />;
+  if (state === 'failed') return <LoadFailed onRetry={onRetry} />;
+  return null;
+}
