@@ -81,17 +81,18 @@ const ActionRow = observer(function ActionRow({
 }) {
   return (
     <div className={styles.actions} data-testid="post-actions">
-      {CommunityPage._handle('assets/icon/community/comment.png', String(post.comment_num), () => openDetail(post))}
+      {CommunityPage._handle('assets/icon/community/comment.png', String(post.comment_num), () => openDetail(post), { label: '评论' })}
       {CommunityPage._handle(
         post.isCollect2 ? 'assets/icon/community/star2.png' : 'assets/icon/community/star.png',
         String(post.collectNum2),
         () => onStar(post),
+        { label: '收藏', pressed: post.isCollect2 },
       )}
       {CommunityPage._handle(
         post.isUpvote2 ? 'assets/icon/community/like2.png' : 'assets/icon/community/like.png',
         '',
         () => onLike(post),
-        { show: false },
+        { show: false, label: '点赞', pressed: post.isUpvote2 },
       )}
     </div>
   );
@@ -294,9 +295,14 @@ export class CommunityPage extends Page {
   }
 
   /** One action: the icon and its count; a "0" count, or `show` false, shows the icon alone. */
-  static _handle(icon: string, text: string, onTap: () => void, { show = true }: { show?: boolean } = {}): ReactNode {
+  static _handle(
+    icon: string,
+    text: string,
+    onTap: () => void,
+    { show = true, label, pressed }: { show?: boolean; label?: string; pressed?: boolean } = {},
+  ): ReactNode {
     return (
-      <div className={styles.handle} role="button" data-icon={icon} onClick={own(onTap)}>
+      <div className={styles.handle} role="button" aria-label={label} aria-pressed={pressed} data-icon={icon} onClick={own(onTap)}>
         <span className={styles.handleIcon}>{ExString.toImage(icon)}</span>
         {show && text !== '0' && <span className={styles.count}>{text}</span>}
       </div>

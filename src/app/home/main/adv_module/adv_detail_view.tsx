@@ -83,7 +83,7 @@ export class AdvDetailState {
 /** One video slide: its own player controller under its own tag, gone with the slide. */
 function AdvVideoView({ url }: { url: string }) {
   return (
-    <div className={styles.black} data-testid="adv-video">
+    <div className={`${styles.black} ${styles.videoSlide}`} data-testid="adv-video">
       <VideoPage url={url} fullPage fit="contain" embedded lazy={false} />
     </div>
   );

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import type { NewsDataDto, NewsDetailDto } from '../../../../common/dto/home_dto';
 import { webOrigin } from '../../../../config';
+import { Nav, type Route } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { useCloseOwn } from '../../../../framework/navigator_view';
@@ -81,6 +82,8 @@ export class InfoPage extends Page {
   readonly logic: InfoLogic;
   isPageLoading = true;
   private controller: WebViewController | null = null;
+  private readonly route: Route | null = Nav.constructing;
+  private sharing = false;
 
   constructor(readonly item: NewsDataDto) {
     super();
@@ -103,13 +106,22 @@ export class InfoPage extends Page {
     runInAction(() => (this.isPageLoading = on));
   }
 
-  /** The article as its answer has it; nothing before the answer. */
+  /**
+   * The article as its answer has it; nothing before the answer. The sheet's
+   * code may take a while to come: taps meanwhile open no second sheet, and
+   * none opens once the page is gone or covered.
+   */
   share(): void {
     const detail = this.logic.detail;
-    if (detail === null) return;
-    void import('../../../component/share/share_helper').then(({ ShareHelper, ShareType }) =>
-      ShareHelper.showShareBottomSheet(detail.id, detail.title, ShareType.news),
-    );
+    if (detail === null || this.sharing) return;
+    this.sharing = true;
+    void import('../../../component/share/share_helper')
+      .then(({ ShareHelper, ShareType }) => {
+        if (this.route && Nav.top !== this.route) return;
+        ShareHelper.showShareBottomSheet(detail.id, detail.title, ShareType.news);
+      })
+      .catch(() => {})
+      .finally(() => (this.sharing = false));
   }
 
   /** Back steps over the pages followed inside the article first. */

@@ -108,6 +108,22 @@ describe('article', () => {
     await vi.waitFor(() => expect(sheet).toHaveBeenCalledWith(0, '纸价回落', 0));
   });
 
+  it('one sheet however often 分享 is tapped while its code comes, and none once the page is gone', async () => {
+    const sheet = vi.spyOn(ShareHelper, 'showShareBottomSheet').mockImplementation(() => {});
+    await open(Promise.resolve(NewsDetailDto.fromJson({ id: 5, title: '纸价回落', context: '' })));
+    const share = screen.getByRole('button', { name: '分享' });
+    fireEvent.click(share);
+    fireEvent.click(share);
+    fireEvent.click(share);
+    await settle();
+    expect(sheet).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(share);
+    act(() => Nav.back());
+    await settle();
+    expect(sheet).toHaveBeenCalledTimes(1);
+  });
+
   it('the document goes to the view as data; the cover shows at every load start until its stop', async () => {
     const page = await open(Promise.resolve(NewsDetailDto.fromJson({ id: 5, title: 'A<B & C', context: '<p>正文</p>' })));
     expect(webView.current?.data?.html).toBe(buildHtmlContent('A<B & C', '<p>正文</p>'));

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferredWechat, FakeWechat, type WechatPayRequest, type WechatResponse } from './wechat';
-import { browserWechat } from './wechat_browser';
+import { wechatStandIn } from './wechat_stand_in';
 
 const REQUEST: WechatPayRequest = {
   appId: 'wx5a',
@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 async function pay(installed = true) {
-  const wechat = browserWechat(installed);
+  const wechat = wechatStandIn(installed);
   const responses: WechatResponse[] = [];
   wechat.responses((r) => {
     responses.push(r);
