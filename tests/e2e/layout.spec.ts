@@ -65,11 +65,14 @@ test.describe('rows that fit their width', () => {
     await app.getByTestId('feed-search').click();
     const words = app.getByTestId('hot-words');
     const first = words.getByText(long);
-    const next = words.getByText('模切');
-    await expect(next).toBeVisible();
+    await expect(words.getByText('模切')).toBeVisible();
     expect(await first.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true);
-    const [a, b] = [await first.boundingBox(), await next.boundingBox()];
-    expect(a!.x + a!.width).toBeLessThan(b!.x - 4);
+    // both read in one frame: the page may still be sliding in
+    const gap = await words.evaluate((el, [w1, w2]) => {
+      const box = (t: string) => Array.from(el.querySelectorAll('span')).find((s) => s.textContent === t)!.getBoundingClientRect();
+      return box(w2).left - box(w1).right;
+    }, [long, '模切']);
+    expect(gap).toBeGreaterThan(4);
   });
 });
 
