@@ -201,6 +201,7 @@ const assets: Record<string, Asset> = {
           `<path d="M24 24 L24 8 A16 16 0 0 1 35.3 12.7Z" fill="${c}" transform="rotate(${i * 45} 24 24)"/>`,
       )
       .join('')}<circle cx="24" cy="24" r="6" fill="#fff"/>`,
+    64,
   ),
   'assets/icon/community/comment.png': icon(bubble(GREY), 40),
   'assets/icon/community/like.png': icon(heart('none', GREY), 40),
