@@ -146,8 +146,15 @@ test.describe('an open post detail follows the session', () => {
     await app.getByTestId('ranking').getByRole('button').first().click();
     const detail = app.getByTestId('community-info-page');
     await expect(detail.getByText(/^全部评论 \d+$/)).toBeVisible();
-    const list = (await standIn.requests()).find((r) => r.path === '/api/comment/list')!;
-    const articleId = Number(list.query.article_id);
+    // the count can show before the journal has the comment request
+    let articleId = 0;
+    await expect
+      .poll(async () => {
+        const list = (await standIn.requests()).find((r) => r.path === '/api/comment/list');
+        articleId = list ? Number(list.query.article_id) : 0;
+        return articleId;
+      })
+      .toBeGreaterThan(0);
     // the plain user commented elsewhere meanwhile
     const sent = await request.post(`${standIn.url}/api/comment/add`, {
       headers: { 'X-User-Token': 'seed-token-plain', 'X-Client-Type': '2', 'X-User-Client': 'android' },
