@@ -10,6 +10,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // pictures stay files of their own (hashed, cached for good), never base64 inside a script
+    assetsInlineLimit: (file) => (file.endsWith('.png') ? false : undefined),
     // every browser the client targets preloads modules itself; without that it only loads them later
     modulePreload: { polyfill: false },
     rolldownOptions: {

@@ -144,7 +144,7 @@ export async function tapStartupAd(page: Page, standIn: StandIn, link: Record<st
   await standIn.fault({
     path: '/api/home/startup_ad',
     contentType: 'application/json',
-    body: { code: 0, msg: 'ok', data: { image_url: '/assets/images/logo.png', timeout: '5', link_config: link } },
+    body: { code: 0, msg: 'ok', data: { image_url: '/uploads/seed/startup-ad.svg', timeout: '5', link_config: link } },
   });
   await page.goto('/');
   await page.getByTestId('startup-ad').click();

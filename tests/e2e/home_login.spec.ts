@@ -134,11 +134,12 @@ test.describe('logout', () => {
 test.describe('home shell', () => {
   test('switching tabs keeps each tab mounted with its scroll and state', async ({ app }) => {
     await openHome(app);
-    await expect(tab(app, '首页').locator('img')).toHaveAttribute('src', /\/tab\/aa\.png$/);
-    await expect(tab(app, '社区').locator('img')).toHaveAttribute('src', /\/tab\/b\.png$/);
+    // the built pictures are named by their file and the hash of their content
+    await expect(tab(app, '首页').locator('img')).toHaveAttribute('src', /\/aa-[\w-]{8}\.png$/);
+    await expect(tab(app, '社区').locator('img')).toHaveAttribute('src', /\/b-[\w-]{8}\.png$/);
     await tab(app, '我的').click();
-    await expect(tab(app, '首页').locator('img')).toHaveAttribute('src', /\/tab\/a\.png$/);
-    await expect(tab(app, '我的').locator('img')).toHaveAttribute('src', /\/tab\/cc\.png$/);
+    await expect(tab(app, '首页').locator('img')).toHaveAttribute('src', /\/a-[\w-]{8}\.png$/);
+    await expect(tab(app, '我的').locator('img')).toHaveAttribute('src', /\/cc-[\w-]{8}\.png$/);
     const scroll = app.getByTestId('my-scroll');
     await scroll.evaluate((el) => {
       const filler = document.createElement('div');
@@ -170,7 +171,7 @@ test.describe('home shell', () => {
       body: {
         code: 0,
         msg: 'ok',
-        data: { image_url: '/assets/images/logo.png', timeout: '5', link_config: { type: 1, company_id: 3 } },
+        data: { image_url: '/uploads/seed/startup-ad.svg', timeout: '5', link_config: { type: 1, company_id: 3 } },
       },
     });
     await app.goto('/');

@@ -11,6 +11,7 @@ import { LoadFailed } from '../../ui/load_state';
 import { UiUtil } from '../../ui/ui_util';
 import { MyLogic, type UserFun } from './my_logic';
 import styles from './my_view.module.css';
+import { assetUrl } from '../../../common/asset_files';
 
 const DEFAULT_HEAD = 'assets/icon/myHead.png';
 
@@ -135,7 +136,7 @@ const Head = observer(function Head({ logic }: { logic: MyLogic }) {
                 openVip();
               }}
             >
-              <img src="/assets/icon/myVip.png" alt="" />
+              <img src={assetUrl('assets/icon/myVip.png')} alt="" />
               立即续费企业会员
             </button>
           ) : (

@@ -3,6 +3,7 @@ import { DownOutline, PictureWrongOutline, UpOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { AdvItem, AdvType } from '../../../../common/dto/adv_dto';
+import { sw } from '../../../../framework/scale';
 import { LoadFailed } from '../../../ui/load_state';
 import { mixedLayout, typeRows } from './adv_layout';
 import type { AdvModuleLogic } from './adv_module_logic';
@@ -12,7 +13,7 @@ import styles from './adv_module.module.css';
 function CardImage({ src, height, top }: { src: string; height: number; top?: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
-    <div className={`${styles.image} ${top ? styles.imageTop : ''}`} style={{ height }}>
+    <div className={`${styles.image} ${top ? styles.imageTop : ''}`} style={{ height: sw(height) }}>
       {failed || !src ? (
         <PictureWrongOutline className={styles.imageError} data-testid="adv-image-error" />
       ) : (

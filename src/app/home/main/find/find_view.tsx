@@ -137,7 +137,7 @@ const HotWords = observer(function HotWords({ logic }: { logic: FindLogic }) {
       <div className={styles.words} data-testid="hot-words">
         {logic.hotWords.map((word, i) => (
           <button key={i} type="button" className={styles.hotWord} onClick={() => void logic.find(word)}>
-            {word}
+            <span className={styles.hotText}>{word}</span>
           </button>
         ))}
       </div>

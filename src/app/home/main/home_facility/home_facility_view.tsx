@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
 import type { GoodsDto, HomeBanner } from '../../../../common/dto/home_dto';
 import { ImageUtil } from '../../../../common/image_util';
 import { ExString } from '../../../../ex/ex_string';
 import { Page } from '../../../../framework/page';
 import { nextTag, Registry } from '../../../../framework/registry';
 import { sw } from '../../../../framework/scale';
+import { useScale } from '../../../../framework/use_scale';
 import { EmptyFill, LoadFailed, CentredLoading } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { WindowList } from '../../../ui/window_list';
@@ -41,21 +41,6 @@ function Card({ logic, goods }: { logic: HomeFacilityLogic; goods: GoodsDto }) {
       </div>
     </button>
   );
-}
-
-/** The frame's scale (px per design pixel), for rows whose height is scaled. */
-function useScale(): [React.RefObject<HTMLDivElement>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setScale(parseFloat(getComputedStyle(el).getPropertyValue('--sw')) || 1);
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, []);
-  return [ref, scale];
 }
 
 const Body = observer(function Body({ logic }: { logic: HomeFacilityLogic }) {

@@ -80,7 +80,7 @@ export class VipInfoPage extends Page {
         <div className={styles.list}>
           <div className={styles.period}>
             <span>
-              {user.vip_start_time} - {user.vip_end_time}
+              <span className={styles.when}>{user.vip_start_time}</span> - <span className={styles.when}>{user.vip_end_time}</span>
             </span>
             <span className={styles.periodRight}>
               <b>VIP</b>

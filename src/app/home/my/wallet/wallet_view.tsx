@@ -11,6 +11,7 @@ import { PayConfirming } from '../../../ui/pay_confirming';
 import { UiUtil } from '../../../ui/ui_util';
 import { WalletLogic } from './wallet_logic';
 import styles from './wallet_view.module.css';
+import { assetUrl } from '../../../../common/asset_files';
 
 const Card = observer(function Card({ logic, product, index }: { logic: WalletLogic; product: PayProduct; index: number }) {
   const selected = index === logic.selectedIndex;
@@ -22,7 +23,7 @@ const Card = observer(function Card({ logic, product, index }: { logic: WalletLo
       className={styles.card}
       data-testid="wallet-card"
       aria-pressed={selected}
-      style={{ backgroundImage: `url('/assets/icon/${selected ? 'sel' : 'noSel'}.png')` }}
+      style={{ backgroundImage: `url(${assetUrl(`assets/icon/${selected ? 'sel' : 'noSel'}.png`)})` }}
       onClick={() => logic.select(product, index)}
     >
       <span className={styles.cardHead} style={{ color: head }}>
@@ -55,7 +56,7 @@ const WalletView = observer(function WalletView({ logic }: { logic: WalletLogic 
       })}
       <div className={styles.balance}>
         <div className={styles.balanceHead}>
-          <img src="/assets/icon/myMoney.png" alt="" />
+          <img src={assetUrl('assets/icon/myMoney.png')} alt="" />
           <span>墨衡豆</span>
           <span>(粒)</span>
         </div>
