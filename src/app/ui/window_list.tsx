@@ -1,4 +1,15 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
 
 interface WindowListProps {
   count: number;
@@ -75,3 +86,218 @@ export function WindowList({
     </div>
   );
 }
+
+/** A built row, measured from its mount until it leaves. */
+function MeasuredRow({
+  rowKey,
+  className,
+  measurer,
+  keys,
+  children,
+}: {
+  rowKey: Key;
+  className?: string;
+  measurer: ResizeObserver | undefined;
+  keys: WeakMap<Element, Key>;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !measurer) return;
+    keys.set(el, rowKey);
+    measurer.observe(el);
+    return () => measurer.unobserve(el);
+  }, [measurer, keys, rowKey]);
+  return (
+    <div ref={ref} className={className} style={{ display: 'flow-root' }}>
+      {children}
+    </div>
+  );
+}
+
+/** Screens of rows built beyond each edge of the view. */
+const OVERSCAN_SCREENS = 1;
+
+interface RowsRange {
+  first: number;
+  last: number;
+}
+
+export interface WindowRowsProps {
+  /** The scrolling element the rows sit in (they may follow a header in it); without one they get their own. */
+  scroller?: RefObject<HTMLElement | null>;
+  /** The own scroller's class and test id. */
+  className?: string;
+  testId?: string;
+  count: number;
+  /** A key that stays with its item while the list changes around it. */
+  keyOf: (index: number) => Key;
+  renderRow: (index: number) => ReactNode;
+  /** A row's height (px) until it was measured. */
+  estimate: number;
+  rowClassName?: string;
+  /** Another value forgets the measured heights (a list loaded anew). */
+  resetKey?: unknown;
+  /** The built rows changed: `first` to `last` (exclusive). */
+  onRange?: (first: number, last: number) => void;
+}
+
+/**
+ * Rows of any height in an outer scroller, of which only those near the view
+ * are built: the rest stand as two spacers of their measured (or estimated)
+ * heights. A built row keeps its key, so its state (a playing video, an open
+ * swipe action) stays while it shows. Heights are measured only while the
+ * list can be seen, and the scroll position comes back when a hidden list
+ * (display none) is shown again.
+ */
+export function WindowRows({
+  scroller: outer,
+  className,
+  testId,
+  count,
+  keyOf,
+  renderRow,
+  estimate,
+  rowClassName,
+  resetKey,
+  onRange,
+}: WindowRowsProps) {
+  const own = useRef<HTMLDivElement>(null);
+  const scroller = outer ?? own;
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<Key, number>());
+  const [range, setRange] = useState<RowsRange>({ first: 0, last: 0 });
+  const [, setMeasured] = useState(0);
+  const latest = useRef({ count, keyOf, estimate });
+  latest.current = { count, keyOf, estimate };
+  const savedTop = useRef(0);
+  const lastView = useRef(0);
+
+  const heightAt = useCallback((i: number) => {
+    const { keyOf: key, estimate: guess } = latest.current;
+    return heights.current.get(key(i)) ?? guess;
+  }, []);
+
+  const compute = useCallback(() => {
+    const sc = scroller.current;
+    const rows = rowsRef.current;
+    if (!sc || !rows) return;
+    const shown = sc.clientHeight;
+    // hidden: keep what is built until the list shows again
+    if (shown === 0 && lastView.current > 0) return;
+    if (shown > 0) lastView.current = shown;
+    // before layout (or where there is none) a screen's height is assumed
+    const view = shown || window.innerHeight;
+    // where the rows start in the scrolled content (below a header, say)
+    const base = shown > 0 ? rows.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop : 0;
+    const from = sc.scrollTop - base - view * OVERSCAN_SCREENS;
+    const to = sc.scrollTop - base + view * (1 + OVERSCAN_SCREENS);
+    const n = latest.current.count;
+    let first = 0;
+    let offset = 0;
+    while (first < n && offset + heightAt(first) <= from) offset += heightAt(first++);
+    let last = first;
+    while (last < n && offset < to) offset += heightAt(last++);
+    setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+  }, [scroller, heightAt]);
+
+  useLayoutEffect(() => {
+    heights.current.clear();
+    savedTop.current = 0;
+  }, [resetKey]);
+
+  // every render may have moved the rows (a new page, a measured row, a header)
+  useLayoutEffect(() => compute());
+
+  useEffect(() => {
+    const sc = scroller.current;
+    if (!sc) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (sc.clientHeight > 0) savedTop.current = sc.scrollTop;
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        flushSync(compute);
+      });
+    };
+    sc.addEventListener('scroll', onScroll, { passive: true });
+    // an outer scroller gets its ref after the rows' first layout
+    compute();
+    let ro: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      let wasHidden = sc.clientHeight === 0;
+      ro = new ResizeObserver(() => {
+        const hidden = sc.clientHeight === 0;
+        // display none dropped the scroll offset
+        if (wasHidden && !hidden && sc.scrollTop !== savedTop.current) sc.scrollTop = savedTop.current;
+        wasHidden = hidden;
+        compute();
+      });
+      ro.observe(sc);
+    }
+    return () => {
+      sc.removeEventListener('scroll', onScroll);
+      if (frame) cancelAnimationFrame(frame);
+      ro?.disconnect();
+    };
+  }, [scroller, compute]);
+
+  // one observer measures every built row
+  const rowKeys = useRef(new WeakMap<Element, Key>());
+  const [measurer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          const sc = scroller.current;
+          if (!sc || sc.clientHeight === 0) return;
+          let changed = false;
+          for (const e of entries) {
+            const key = rowKeys.current.get(e.target);
+            if (key === undefined) continue;
+            const h = (e.target as HTMLElement).offsetHeight;
+            if (heights.current.get(key) !== h) {
+              heights.current.set(key, h);
+              changed = true;
+            }
+          }
+          if (changed) setMeasured((v) => v + 1);
+        }),
+  );
+  useEffect(() => () => measurer?.disconnect(), [measurer]);
+
+  useEffect(() => {
+    onRange?.(range.first, range.last);
+  }, [onRange, range.first, range.last, count]);
+
+  const first = Math.min(range.first, count);
+  const last = Math.min(range.last, count);
+  let before = 0;
+  for (let i = 0; i < first; i++) before += heightAt(i);
+  let after = 0;
+  for (let i = last; i < count; i++) after += heightAt(i);
+  const rows: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    const key = keyOf(i);
+    rows.push(
+      <MeasuredRow key={key} rowKey={key} className={rowClassName} measurer={measurer} keys={rowKeys.current}>
+        {renderRow(i)}
+      </MeasuredRow>,
+    );
+  }
+  const built = (
+    <div ref={rowsRef} data-window-rows="">
+      <div style={{ height: before }} />
+      {rows}
+      <div style={{ height: after }} />
+    </div>
+  );
+  if (outer) return built;
+  return (
+    <div ref={own} className={className} data-testid={testId}>
+      {built}
+    </div>
+  );
+}
+

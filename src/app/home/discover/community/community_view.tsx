@@ -17,6 +17,9 @@ import styles from './community.module.css';
 
 type PostAction = (post: ArticleInfoDto) => void;
 
+/** About a post card's height (px), before it was drawn. */
+export const POST_HEIGHT = 340;
+
 /** A tap that belongs to a button inside the card, not to the card. */
 function own(fn: () => void) {
   return (e: MouseEvent) => {
@@ -137,6 +140,7 @@ const CommunityView = observer(function CommunityView({ logic }: { logic: Commun
           info={logic.pagingController}
           header={ranking ? <RankingBox logic={logic} /> : undefined}
           emptyView={EMPTY}
+          itemHeight={POST_HEIGHT}
           itemBuilder={(post) => CommunityPage.itemBlog(post, logic.onLike, logic.onStar)}
         />
       </div>
