@@ -122,7 +122,12 @@ const OVERSCAN_SCREENS = 1;
 interface RowsRange {
   first: number;
   last: number;
+  /** The rows before it reach at most a little below the view. */
+  reached: number;
 }
+
+/** How far below the view (px) a row counts as reached. */
+const NEAR_BELOW = 250;
 
 export interface WindowRowsProps {
   /** The scrolling element the rows sit in (they may follow a header in it); without one they get their own. */
@@ -139,8 +144,8 @@ export interface WindowRowsProps {
   rowClassName?: string;
   /** Another value forgets the measured heights (a list loaded anew). */
   resetKey?: unknown;
-  /** The built rows changed: `first` to `last` (exclusive). */
-  onRange?: (first: number, last: number) => void;
+  /** The rows before `reached` came into the view or near below it. */
+  onReach?: (reached: number) => void;
 }
 
 /**
@@ -161,14 +166,14 @@ export function WindowRows({
   estimate,
   rowClassName,
   resetKey,
-  onRange,
+  onReach,
 }: WindowRowsProps) {
   const own = useRef<HTMLDivElement>(null);
   const scroller = outer ?? own;
   const rowsRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<Key, number>());
-  const [range, setRange] = useState<RowsRange>({ first: 0, last: 0 });
-  const [, setMeasured] = useState(0);
+  const [range, setRange] = useState<RowsRange>({ first: 0, last: 0, reached: 0 });
+  const [measured, setMeasured] = useState(0);
   const latest = useRef({ count, keyOf, estimate });
   latest.current = { count, keyOf, estimate };
   const savedTop = useRef(0);
@@ -197,9 +202,15 @@ export function WindowRows({
     let first = 0;
     let offset = 0;
     while (first < n && offset + heightAt(first) <= from) offset += heightAt(first++);
+    // the rows up to a little below the view: reaching them is reaching the end
+    const near = sc.scrollTop - base + view + NEAR_BELOW;
     let last = first;
-    while (last < n && offset < to) offset += heightAt(last++);
-    setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+    let reached = first;
+    while (last < n && offset < to) {
+      if (offset < near) reached = last + 1;
+      offset += heightAt(last++);
+    }
+    setRange((r) => (r.first === first && r.last === last && r.reached === reached ? r : { first, last, reached }));
   }, [scroller, heightAt]);
 
   useLayoutEffect(() => {
@@ -207,8 +218,8 @@ export function WindowRows({
     savedTop.current = 0;
   }, [resetKey]);
 
-  // every render may have moved the rows (a new page, a measured row, a header)
-  useLayoutEffect(() => compute());
+  // not on every render: a child that suspends commits again and again
+  useLayoutEffect(() => compute(), [compute, count, measured, resetKey]);
 
   useEffect(() => {
     const sc = scroller.current;
@@ -268,8 +279,8 @@ export function WindowRows({
   useEffect(() => () => measurer?.disconnect(), [measurer]);
 
   useEffect(() => {
-    onRange?.(range.first, range.last);
-  }, [onRange, range.first, range.last, count]);
+    onReach?.(Math.min(range.reached, count));
+  }, [onReach, range.reached, count]);
 
   const first = Math.min(range.first, count);
   const last = Math.min(range.last, count);

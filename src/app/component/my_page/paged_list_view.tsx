@@ -21,7 +21,7 @@ export interface PagedListProps<T> {
 /**
  * The paged list of a `PageInfo`: items, progress, errors and the empty
  * state. Only the items near the view are built (the list is windowed);
- * building the third item from the end asks for the next page. Rows are
+ * the third item from the end coming near the view asks for the next page. Rows are
  * keyed by the item's own key, so a row's view state (a playing video)
  * stays with its item when an earlier item is deleted or a page arrives.
  */
@@ -44,19 +44,19 @@ export const PagedListView = observer(function PagedListView<T>({
 
   const items = info.items ?? [];
   const count = items.length;
-  const built = useRef(0);
+  const reachedRows = useRef(0);
   const reach = useCallback(() => {
     const trigger = Math.max(0, count - 3);
-    if (built.current > trigger) info.reached(trigger);
+    if (reachedRows.current > trigger) info.reached(trigger);
   }, [info, count]);
-  const onRange = useCallback(
-    (_first: number, last: number) => {
-      built.current = last;
+  const onReach = useCallback(
+    (reached: number) => {
+      reachedRows.current = reached;
       reach();
     },
     [reach],
   );
-  // a page that arrived (or a retry that ended) with the trigger already built
+  // a page that arrived (or a retry that ended) with the trigger already near
   useEffect(() => {
     if (status === 'ongoing' && !loading) reach();
   }, [status, loading, reach]);
@@ -71,7 +71,7 @@ export const PagedListView = observer(function PagedListView<T>({
         renderRow={(i) => itemBuilder(items[i], i)}
         estimate={itemHeight}
         resetKey={generation}
-        onRange={onRange}
+        onReach={onReach}
       />
       {status === 'loadingFirstPage' && (
         <div className={styles.firstProgress} role="progressbar" aria-label="加载中">
