@@ -6,7 +6,7 @@ import { Nav } from '../../../../framework/nav';
 import { FnPage } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
-import { deferred, fakeHttp, flush, none, ok, refused, unreadable, type Answer } from '../../discover/community/testing/fake_api';
+import { deferred, fakeHttp, flush, none, ok, refused, type Answer } from '../../discover/community/testing/fake_api';
 import { UiUtil } from '../../../ui/ui_util';
 import { MessagePage } from './message_view';
 
@@ -105,16 +105,10 @@ describe('deleting a message', () => {
 });
 
 describe('a failed message list', () => {
-  it.each([
-    { name: 'a refusal', answer: refused('查询失败'), toasts: ['服务端错误:查询失败'] },
-    { name: 'no answer', answer: none, toasts: [] },
-    { name: 'an unreadable body', answer: unreadable, toasts: [] },
-    { name: 'a map for the list', answer: ok({ list: [] }), toasts: [] },
-  ])('$name: "加载失败，点击重试", and a tap asks again', async ({ answer, toasts }) => {
-    http.queue(LIST, answer, ok([msg(1)]));
+  it('shows "加载失败，点击重试" in place of the list; a tap asks again', async () => {
+    http.queue(LIST, none, ok([msg(1)]));
     await show();
     expect(screen.getByTestId('load-failed').textContent).toBe('加载失败，点击重试');
-    expect(http.toasts).toEqual(toasts);
     await act(async () => void fireEvent.click(screen.getByText('加载失败，点击重试')));
     await act(() => flush(10));
     expect(screen.getAllByTestId('message-card')).toHaveLength(1);

@@ -3,14 +3,14 @@ import { ApiError, HttpUtil, type Params } from '../../../../../common/http_util
 import { decodeJson, encodeJson, type JsonMap } from '../../../../../common/json';
 import { MessageUtil } from '../../../../../common/message_util';
 
-/** What a path answers: data, a refusal (the request layer has toasted), an unreadable body, or no answer at all. */
-export type Answer = { data: unknown } | { refused: string } | { none: true } | { unreadable: true };
+/** What a path answers: data, a refusal (the request layer has toasted), a text body, or no answer at all. */
+export type Answer = { data: unknown } | { refused: string } | { unreadable: true } | { none: true };
 export type Outcome = Answer | Promise<Answer>;
 
 export const ok = (data: unknown): Answer => ({ data });
 export const refused = (msg = '操作失败'): Answer => ({ refused: msg });
 export const none: Answer = { none: true };
-/** A body that is no JSON: the request layer rejects it without a toast. */
+/** A body that is not JSON: the request layer rejects without a toast. */
 export const unreadable: Answer = { unreadable: true };
 
 /** A post map as the platform sends it. */
@@ -64,8 +64,8 @@ export function fakeHttp(keyOf: (url: string, body: JsonMap) => string = (url) =
       MessageUtil.show('服务端错误:' + out.refused);
       throw new ApiError(out.refused);
     }
+    if ('unreadable' in out) throw new ApiError('服务端解析错误:<html>, ' + url, 'unreadable');
     if ('none' in out) return undefined;
-    if ('unreadable' in out) throw new ApiError('', 'unreadable');
     return decodeJson(encodeJson(out.data as JsonMap));
   };
   vi.spyOn(HttpUtil, 'get').mockImplementation((url, options) => answer('GET', url, options?.params));
