@@ -5,8 +5,6 @@ import { MessageUtil } from '../message_util';
 import { NO_ANSWER } from '../no_answer';
 import { readUntilBad } from '../dto/read_list';
 
-/** What a list loaded in one request shows. */
-export type WholeListStatus = 'loading' | 'failed' | 'loaded';
 
 /**
  * A list the server hands out whole, in one request: its items and whether
@@ -16,7 +14,8 @@ export type WholeListStatus = 'loading' | 'failed' | 'loaded';
  */
 export class WholeList<T> {
   items: T[] = [];
-  status: WholeListStatus = 'loading';
+  /** As a screen's `LoadState`: loading, failed or done. */
+  status: 'loading' | 'failed' | 'done' = 'loading';
 
   constructor(
     private readonly ask: () => Promise<unknown>,
@@ -63,10 +62,10 @@ export class WholeList<T> {
     if (this.closed()) return;
     if (list !== undefined) {
       this.items = readUntilBad(list, this.read);
-      this.status = 'loaded';
+      this.status = 'done';
       return;
     }
-    if (this.status !== 'loaded') this.status = 'failed';
+    if (this.status !== 'done') this.status = 'failed';
     else if (!toasted) MessageUtil.show(NO_ANSWER);
   }
 }

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { ItemBuilder, PageInfo } from '../../../common/page/page_info';
 import { PageError } from '../../../common/page/page_error';
-import { LoadFailed } from '../../ui/load_states';
+import { LoadFailed as RetryLine } from '../../ui/load_failed';
+import { CentredLoading, LoadFailed } from '../../ui/load_state';
 import { WindowRows } from '../../ui/window_list';
 import styles from './my_page.module.css';
 
@@ -62,7 +63,7 @@ export const PagedListView = observer(function PagedListView<T>({
   }, [status, loading, reach]);
 
   return (
-    <div ref={root} className={styles.list} data-testid="paged-list">
+    <div ref={root} className={styles.list} data-testid="paged-list" tabIndex={0}>
       {header}
       <WindowRows
         scroller={root}
@@ -73,22 +74,16 @@ export const PagedListView = observer(function PagedListView<T>({
         resetKey={generation}
         onReach={onReach}
       />
-      {status === 'loadingFirstPage' && (
-        <div className={styles.firstProgress} role="progressbar" aria-label="加载中">
-          <SpinLoading color="primary" style={{ '--size': '36px' }} />
-        </div>
-      )}
+      {status === 'loadingFirstPage' && <CentredLoading />}
       {status === 'ongoing' && (
         <div className={styles.nextProgress} role="progressbar" aria-label="加载中">
           <SpinLoading color="primary" style={{ '--size': '36px' }} />
         </div>
       )}
-      {status === 'firstPageError' && (
-        <div className={styles.fill} data-testid="page-first-error">
-          <LoadFailed onRetry={() => info.retry()} />
-        </div>
+      {status === 'firstPageError' && <LoadFailed testId="page-first-error" onRetry={() => info.retry()} />}
+      {status === 'subsequentPageError' && (
+        <RetryLine style={{ width: '100%', padding: '16px 0' }} onRetry={() => info.retry()} />
       )}
-      {status === 'subsequentPageError' && <LoadFailed onRetry={() => info.retry()} />}
       {status === 'noItemsFound' && <div className={styles.empty}>{emptyView ?? PageError.noItems2()}</div>}
     </div>
   );

@@ -7,7 +7,7 @@ import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
-import { LoadGate } from '../../../ui/load_states';
+import { LoadStateView } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { WindowRows } from '../../../ui/window_list';
 import { MessageLogic } from './message_logic';
@@ -39,19 +39,20 @@ function systemMessage(logic: MessageLogic, msg: MessageDto): ReactNode {
 
 const List = observer(function List({ logic }: { logic: MessageLogic }) {
   const messages = logic.messages;
+  if (logic.list.status !== 'done') {
+    return <LoadStateView state={logic.list.status} onRetry={() => logic.list.retry()} />;
+  }
   return (
-    <LoadGate status={logic.list.status} onRetry={() => logic.list.retry()}>
-      <WindowRows
-        className={styles.scroll}
-        testId="message-list"
-        rowClassName={styles.row}
-        count={messages.length}
-        // same title and text are still two cards
-        keyOf={(i) => `${i}:${messages[i].id}`}
-        renderRow={(i) => systemMessage(logic, messages[i])}
-        estimate={140}
-      />
-    </LoadGate>
+    <WindowRows
+      className={styles.scroll}
+      testId="message-list"
+      rowClassName={styles.row}
+      count={messages.length}
+      // same title and text are still two cards
+      keyOf={(i) => `${i}:${messages[i].id}`}
+      renderRow={(i) => systemMessage(logic, messages[i])}
+      estimate={140}
+    />
   );
 });
 

@@ -7,7 +7,7 @@ import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
-import { LoadGate } from '../../../ui/load_states';
+import { LoadStateView } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { WindowRows } from '../../../ui/window_list';
 import { PublishLogic } from './publish_logic';
@@ -16,18 +16,21 @@ import styles from './publish_view.module.css';
 
 const List = observer(function List({ logic }: { logic: PublishLogic }) {
   const list = logic.list;
+  if (logic.entries.status !== 'done') {
+    return <LoadStateView state={logic.entries.status} onRetry={() => logic.entries.retry()} />;
+  }
   return (
-    <LoadGate status={logic.entries.status} onRetry={() => logic.entries.retry()}>
-      <WindowRows
-        className={styles.scroll}
-        testId="publish-list"
-        rowClassName={styles.row}
-        count={list.length}
-        keyOf={(i) => list[i].id}
-        renderRow={(i) => ExWidget.toDel(PublishPage.card(list[i]), () => logic.deleteAt(logic.list.indexOf(list[i])))}
-        estimate={220}
-      />
-    </LoadGate>
+    <WindowRows
+      className={styles.scroll}
+      testId="publish-list"
+      rowClassName={styles.row}
+      count={list.length}
+      keyOf={(i) => list[i].id}
+      renderRow={(i) =>
+        ExWidget.toDel(PublishPage.card(list[i]), () => logic.deleteAt(logic.list.indexOf(list[i])))
+      }
+      estimate={220}
+    />
   );
 });
 
