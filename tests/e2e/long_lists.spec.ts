@@ -177,15 +177,23 @@ test.describe('windowed lists', () => {
 
     // 首页 and back: the same offset, the same rows in the same place
     await list.evaluate((el) => el.scrollTo(0, 9000));
-    const place = () => feed.getByTestId('post-card').first().evaluate((el) => [el.textContent, el.getBoundingClientRect().top]);
+    // the first card the user sees
+    const place = () =>
+      list.evaluate((el) => {
+        const top = el.getBoundingClientRect().top;
+        const card = [...el.querySelectorAll('[data-testid=post-card]')].find((c) => c.getBoundingClientRect().bottom > top);
+        return card ? [card.textContent, Math.round(card.getBoundingClientRect().top)] : null;
+      });
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(9000);
+    // the rows of the new offset are built on the next frame
+    await expect.poll(async () => Number((await place())?.[1])).toBeLessThan(690);
     const before = await place();
     await tab(app, '首页');
     await expect(app.getByTestId('home-tab-0')).toBeVisible();
     await tab(app, '社区');
     await expect(list).toBeInViewport();
     expect(await list.evaluate((el) => el.scrollTop)).toBe(9000);
-    expect(await place()).toEqual(before);
+    await expect.poll(place).toEqual(before);
   });
 
   test('招聘 and 求职 keep their offsets across their titles and the tabs', async ({ app, standIn, request }) => {
