@@ -19,71 +19,27 @@ interface WindowListProps {
   keyOf?: (index: number) => string | number;
   /** A fixed height (px); without one the list fills its parent. */
   height?: number;
-  /** Rows built beyond each edge of the view. */
-  overscan?: number;
   className?: string;
   style?: CSSProperties;
   testId?: string;
 }
 
 /**
- * A scrolling list of equal rows that builds only the rows in view (and a
- * few beyond), so a long list costs what a screenful costs.
+ * A scrolling list of equal rows that builds only the rows near the view,
+ * so a long list costs what a screenful costs.
  */
-export function WindowList({
-  count,
-  rowHeight,
-  renderRow,
-  keyOf = (i) => i,
-  height,
-  overscan = 3,
-  className,
-  style,
-  testId,
-}: WindowListProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  const [viewHeight, setViewHeight] = useState(height ?? 0);
-
-  useLayoutEffect(() => {
-    if (height !== undefined) {
-      setViewHeight(height);
-      return;
-    }
-    const el = ref.current;
-    if (!el) return;
-    // before layout (or where there is none) a screen's height is assumed
-    const measure = () => setViewHeight(el.clientHeight || window.innerHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [height]);
-
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
-  const last = Math.min(count, Math.ceil((scrollTop + viewHeight) / rowHeight) + overscan);
-  const rows: ReactNode[] = [];
-  for (let i = first; i < last; i++) {
-    rows.push(
-      <div
-        key={keyOf(i)}
-        style={{ position: 'absolute', top: i * rowHeight, left: 0, right: 0, height: rowHeight }}
-      >
-        {renderRow(i)}
-      </div>,
-    );
-  }
+export function WindowList({ count, rowHeight, renderRow, keyOf = (i) => i, height, className, style, testId }: WindowListProps) {
   return (
-    <div
-      ref={ref}
+    <WindowRows
+      count={count}
+      estimate={rowHeight}
+      keyOf={keyOf}
+      renderRow={(i) => <div style={{ height: rowHeight }}>{renderRow(i)}</div>}
       className={className}
-      data-testid={testId}
-      style={{ overflowY: 'auto', position: 'relative', height: height ?? '100%', ...style }}
-      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
-    >
-      <div style={{ position: 'relative', height: count * rowHeight }}>{rows}</div>
-    </div>
+      testId={testId}
+      style={{ overflowY: 'auto', height: height ?? '100%', ...style }}
+      viewHeight={height}
+    />
   );
 }
 
@@ -132,8 +88,11 @@ const NEAR_BELOW = 250;
 export interface WindowRowsProps {
   /** The scrolling element the rows sit in (they may follow a header in it); without one they get their own. */
   scroller?: RefObject<HTMLElement | null>;
-  /** The own scroller's class and test id. */
+  /** The view's height (px) where it is fixed: counted on before layout. */
+  viewHeight?: number;
+  /** The own scroller's class, style and test id. */
   className?: string;
+  style?: CSSProperties;
   testId?: string;
   count: number;
   /** A key that stays with its item while the list changes around it. */
@@ -158,7 +117,9 @@ export interface WindowRowsProps {
  */
 export function WindowRows({
   scroller: outer,
+  viewHeight,
   className,
+  style,
   testId,
   count,
   keyOf,
@@ -193,7 +154,7 @@ export function WindowRows({
     if (shown === 0 && lastView.current > 0) return;
     if (shown > 0) lastView.current = shown;
     // before layout (or where there is none) a screen's height is assumed
-    const view = shown || window.innerHeight;
+    const view = shown || viewHeight || window.innerHeight;
     // where the rows start in the scrolled content (below a header, say)
     const base = shown > 0 ? rows.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop : 0;
     const from = sc.scrollTop - base - view * OVERSCAN_SCREENS;
@@ -211,7 +172,7 @@ export function WindowRows({
       offset += heightAt(last++);
     }
     setRange((r) => (r.first === first && r.last === last && r.reached === reached ? r : { first, last, reached }));
-  }, [scroller, heightAt]);
+  }, [scroller, heightAt, viewHeight]);
 
   useLayoutEffect(() => {
     heights.current.clear();
@@ -306,7 +267,7 @@ export function WindowRows({
   );
   if (outer) return built;
   return (
-    <div ref={own} className={className} data-testid={testId}>
+    <div ref={own} className={className} style={style} data-testid={testId}>
       {built}
     </div>
   );
