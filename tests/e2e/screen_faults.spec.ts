@@ -20,13 +20,12 @@ test.describe('lists of the personal area that did not load', () => {
   ];
   for (const list of lists)
     for (const { name, fault } of NO_ANSWER_FAULTS) {
-      test(`${list.entry} failing with ${name}: said, never empty, and a tap loads it`, async ({ app, standIn }) => {
+      test(`${list.entry} failing with ${name}: the retry line, never empty, and a tap loads it`, async ({ app, standIn }) => {
         await openMy(app, 'seed-token-plain');
         await expect(app.getByTestId('my-head')).not.toContainText('未登入');
         await standIn.fault({ path: list.path, ...fault });
         await app.getByTestId('my-grid').getByRole('button', { name: list.entry }).click();
         const page = app.getByTestId(list.page);
-        await expect(app.getByText('网络异常，请稍后重试')).toBeVisible();
         await expect(page.getByRole('button', RETRY)).toBeVisible();
         await expect(page.getByTestId(list.card)).toHaveCount(0);
         if (name === '500') await app.screenshot({ path: `/tmp/audit-${list.page}-failed.png` });

@@ -1,9 +1,7 @@
-import { loadWholeList } from '../../../../common/dto/read_list';
-import type { LoadState } from '../../../../common/load_state';
 import { OneAtATime } from '../../../../common/one_at_a_time';
-import { makeObservable, observable, runInAction } from 'mobx';
 import { MessageDto } from '../../../../common/dto/company_dto';
 import { UserApi } from '../../../../api/user/user_api';
+import { WholeList } from '../../../../common/page/whole_list';
 import { Controller } from '../../../../framework/controller';
 import { Nav, type Route } from '../../../../framework/nav';
 import { UiUtil } from '../../../ui/ui_util';
@@ -12,14 +10,11 @@ import { MessageState } from './message_state';
 /** The user's system notifications, loaded in one request. */
 export class MessageLogic extends Controller {
   readonly state = new MessageState();
-  /** The list's load: a failure with nothing shown offers to ask again. */
-  loadState: LoadState = 'loading';
-  messages: MessageDto[] = [];
+  readonly list = new WholeList(() => UserApi.userMessage(), MessageDto.fromJson, () => this.isClosed);
   private readonly deletes = new OneAtATime();
 
-  constructor() {
-    super();
-    makeObservable(this, { messages: observable.shallow, loadState: observable });
+  get messages(): MessageDto[] {
+    return this.list.items;
   }
 
   override onInit(): void {
@@ -28,20 +23,7 @@ export class MessageLogic extends Controller {
 
   /** Loads the whole list again; the last answer to arrive decides. */
   reset(): void {
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    if (this.loadState !== 'loaded') runInAction(() => (this.loadState = 'loading'));
-    const read = await loadWholeList(() => UserApi.userMessage(), MessageDto.fromJson);
-    if (this.isClosed) return;
-    runInAction(() => {
-      // a failed reload keeps what is shown
-      if (read) {
-        this.messages = read;
-        this.loadState = 'loaded';
-      } else if (this.loadState !== 'loaded') this.loadState = 'failed';
-    });
+    void this.list.load();
   }
 
   /** Asks, then deletes; the card goes with the reloaded list. */

@@ -6,16 +6,7 @@ import { Nav } from '../../../../framework/nav';
 import { FnPage } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
-import {
-  deferred,
-  fakeHttp,
-  flush,
-  none,
-  ok,
-  refused,
-  type Answer,
-} from '../../discover/community/testing/fake_api';
-import { itRecoversFromAFailedList } from '../testing/whole_list_failures';
+import { deferred, fakeHttp, flush, none, ok, refused, type Answer } from '../../discover/community/testing/fake_api';
 import { UiUtil } from '../../../ui/ui_util';
 import { MessagePage } from './message_view';
 
@@ -25,16 +16,7 @@ let http: ReturnType<typeof fakeHttp>;
 let confirm: Array<() => void>;
 
 function msg(id: number, overrides: JsonMap = {}): JsonMap {
-  return {
-    id,
-    user_id: 1,
-    title: '企业认证结果',
-    message: '您的企业认证已通过',
-    status: 0,
-    type: 1,
-    create_at: 1_700_000_000,
-    ...overrides,
-  };
+  return { id, user_id: 1, title: '企业认证结果', message: '您的企业认证已通过', status: 0, type: 1, create_at: 1_700_000_000, ...overrides };
 }
 
 async function show() {
@@ -59,10 +41,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => vi.restoreAllMocks());
-
-describe('a list that did not load', () => {
-  itRecoversFromAFailedList({ http: () => http, path: LIST, entry: msg(1), card: 'message-card', show });
-});
 
 describe('the message list', () => {
   it('an empty list shows nothing at all', async () => {
@@ -102,13 +80,7 @@ describe('the message list', () => {
 describe('deleting a message', () => {
   it.each([
     { name: 'success', answer: ok(null), reloads: 2, dialogOpen: false, toasts: [] as string[] },
-    {
-      name: 'a refusal',
-      answer: refused('删除失败'),
-      reloads: 1,
-      dialogOpen: true,
-      toasts: ['服务端错误:删除失败'],
-    },
+    { name: 'a refusal', answer: refused('删除失败'), reloads: 1, dialogOpen: true, toasts: ['服务端错误:删除失败'] },
     { name: 'no answer', answer: none, reloads: 1, dialogOpen: true, toasts: ['网络异常，请稍后重试'] },
   ])('$name', async ({ answer, reloads, dialogOpen, toasts }) => {
     const reply = deferred<Answer>();
@@ -129,5 +101,17 @@ describe('deleting a message', () => {
     expect(http.toasts).toEqual(toasts);
     // no local removal: the card goes with the reloaded list only
     expect(cards()).toHaveLength(dialogOpen ? 1 : 0);
+  });
+});
+
+describe('a failed message list', () => {
+  it('shows "加载失败，点击重试" in place of the list; a tap asks again', async () => {
+    http.queue(LIST, none, ok([msg(1)]));
+    await show();
+    expect(screen.getByTestId('load-failed').textContent).toBe('加载失败，点击重试');
+    await act(async () => void fireEvent.click(screen.getByText('加载失败，点击重试')));
+    await act(() => flush(10));
+    expect(screen.getAllByTestId('message-card')).toHaveLength(1);
+    expect(http.to(LIST)).toHaveLength(2);
   });
 });

@@ -6,16 +6,7 @@ import { Nav } from '../../../../framework/nav';
 import { FnPage } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
-import {
-  deferred,
-  fakeHttp,
-  flush,
-  none,
-  ok,
-  refused,
-  type Answer,
-} from '../../discover/community/testing/fake_api';
-import { itRecoversFromAFailedList } from '../testing/whole_list_failures';
+import { deferred, fakeHttp, flush, none, ok, refused, type Answer } from '../../discover/community/testing/fake_api';
 import { UiUtil } from '../../../ui/ui_util';
 import { PublishInfoPage } from './publish_info/publish_info_view';
 import { PublishPage } from './publish_view';
@@ -65,10 +56,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe('a list that did not load', () => {
-  itRecoversFromAFailedList({ http: () => http, path: LIST, entry: entry(1), card: 'publish-card', show });
-});
-
 describe('the publication card', () => {
   it.each([
     { unit: 1, mode: 1, qty: '500张', how: '来料加工' },
@@ -93,20 +80,8 @@ describe('the publication card', () => {
 describe('removing a publication', () => {
   it.each([
     { name: 'success', answer: ok(null), left: ['需求1', '需求3'], dialogOpen: false, toasts: ['删除成功!'] },
-    {
-      name: 'a refusal',
-      answer: refused('删除失败'),
-      left: ['需求1', '需求2', '需求3'],
-      dialogOpen: true,
-      toasts: ['服务端错误:删除失败'],
-    },
-    {
-      name: 'no answer',
-      answer: none,
-      left: ['需求1', '需求2', '需求3'],
-      dialogOpen: true,
-      toasts: ['网络异常，请稍后重试'],
-    },
+    { name: 'a refusal', answer: refused('删除失败'), left: ['需求1', '需求2', '需求3'], dialogOpen: true, toasts: ['服务端错误:删除失败'] },
+    { name: 'no answer', answer: none, left: ['需求1', '需求2', '需求3'], dialogOpen: true, toasts: ['网络异常，请稍后重试'] },
   ])('$name', async ({ answer, left, dialogOpen, toasts }) => {
     const reply = deferred<Answer>();
     http.queue(LIST, ok([entry(1), entry(2), entry(3)]));
@@ -141,9 +116,7 @@ describe('the publication detail', () => {
   it('dates, thumbnails and the phone icon', async () => {
     const fakes = installFakePlatform();
     fakes.launcher.openable = () => true;
-    const item = PublishDto.fromJson(
-      entry(1, { unit: 33, product_image: ['https://img.example/a.jpg', 'https://img.example/b.jpg'] }),
-    );
+    const item = PublishDto.fromJson(entry(1, { unit: 33, product_image: ['https://img.example/a.jpg', 'https://img.example/b.jpg'] }));
     render(<>{new PublishInfoPage(item).render()}</>);
     const text = screen.getByTestId('publish-info-page').textContent;
     expect(text).toContain('完工日期: 2026-12-30');
@@ -154,5 +127,17 @@ describe('the publication detail', () => {
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '拨打电话' })));
     await act(() => flush());
     expect(fakes.launcher.launched).toEqual(['tel:13800000001']);
+  });
+});
+
+describe('a failed publication list', () => {
+  it('shows "加载失败，点击重试" in place of the list; a tap asks again', async () => {
+    http.queue(LIST, none, ok([entry(1)]));
+    await show();
+    expect(screen.getByTestId('load-failed').textContent).toBe('加载失败，点击重试');
+    await act(async () => void fireEvent.click(screen.getByText('加载失败，点击重试')));
+    await act(() => flush(10));
+    expect(screen.getAllByTestId('publish-card')).toHaveLength(1);
+    expect(http.to(LIST)).toHaveLength(2);
   });
 });

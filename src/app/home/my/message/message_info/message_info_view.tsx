@@ -17,11 +17,7 @@ export class MessageInfoPage extends Page {
   render() {
     const msg = this.msg;
     return (
-      <div
-        className="mht-page"
-        data-testid="message-info-page"
-        style={{ display: 'flex', flexDirection: 'column', background: '#fff' }}
-      >
+      <div className="mht-page" data-testid="message-info-page" style={{ display: 'flex', flexDirection: 'column', background: '#fff' }}>
         {UiUtil.appBar3('通知')}
         <div className={styles.head}>
           <div className={styles.title}>{msg.title}</div>

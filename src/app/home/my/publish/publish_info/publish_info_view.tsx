@@ -42,11 +42,7 @@ export class PublishInfoPage extends Page {
     const item = this.item;
     const images = item.product_image.filter((x): x is string => typeof x === 'string');
     return (
-      <div
-        className="mht-page"
-        data-testid="publish-info-page"
-        style={{ display: 'flex', flexDirection: 'column', background: '#fff' }}
-      >
+      <div className="mht-page" data-testid="publish-info-page" style={{ display: 'flex', flexDirection: 'column', background: '#fff' }}>
         {UiUtil.appBar3('详情')}
         <div className={styles.detail} style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
           <div className={styles.detailRow} style={{ justifyContent: 'space-between' }}>
@@ -68,13 +64,7 @@ export class PublishInfoPage extends Page {
           {images.length > 0 && (
             <div className={styles.thumbs} data-testid="publish-images">
               {images.map((url, i) => (
-                <button
-                  key={i}
-                  type="button"
-                  className={styles.thumb}
-                  aria-label="产品图片"
-                  onClick={() => ImagePage.showImage(url, images)}
-                >
+                <button key={i} type="button" className={styles.thumb} aria-label="产品图片" onClick={() => ImagePage.showImage(url, images)}>
                   {ImageUtil.imageByPath(url, { fit: 'cover', width: 80, height: 80 })}
                 </button>
               ))}
@@ -86,12 +76,7 @@ export class PublishInfoPage extends Page {
           <div className={styles.detailRow}>
             <span className={styles.detailLabel}>联系电话: </span>
             <span>{item.phone}</span>
-            <button
-              type="button"
-              className={styles.phone}
-              aria-label="拨打电话"
-              onClick={() => void UiUtil.openTel(item.phone)}
-            >
+            <button type="button" className={styles.phone} aria-label="拨打电话" onClick={() => void UiUtil.openTel(item.phone)}>
               {ExString.toImage('assets/icon/message/phone.png')}
             </button>
           </div>
