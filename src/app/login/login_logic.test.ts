@@ -7,7 +7,12 @@ const api = vi.hoisted(() => ({
   toasts: [] as string[],
 }));
 vi.mock('../../api/user/user_api', () => ({
-  UserApi: { userSendSmsSigned: api.send, userLogin: api.login, userInfo: api.userInfo, userShopConfig: () => new Promise(() => {}) },
+  UserApi: {
+    userSendSmsSigned: api.send,
+    userLogin: api.login,
+    userInfo: api.userInfo,
+    userShopConfig: () => new Promise(() => {}),
+  },
 }));
 vi.mock('../../api/article/article_api', () => ({
   ArticleApi: { articleHomeBaseNum: async () => undefined },
@@ -19,6 +24,7 @@ vi.mock('../../api/job/job_api', () => ({
 vi.mock('../../common/message_util', () => ({ MessageUtil: { show: (t: string) => api.toasts.push(t) } }));
 
 import { AppData } from '../../common/app_data';
+import { ApiError } from '../../common/http_util';
 import { Nav } from '../../framework/nav';
 import { Page } from '../../framework/page';
 import { Registry } from '../../framework/registry';
@@ -118,8 +124,13 @@ describe('the resend countdown', () => {
 
   it.each([
     // the request layer has shown the refusal
-    ['refused', () => Promise.reject(new Error('验证码发送过于频繁，请稍后再试')), []],
+    ['refused', () => Promise.reject(new ApiError('验证码发送过于频繁，请稍后再试')), []],
     ['unanswered', () => Promise.resolve(undefined), ['网络异常，请稍后重试']],
+    [
+      'answered unreadably',
+      () => Promise.reject(new ApiError('服务端解析错误', 'unreadable')),
+      ['网络异常，请稍后重试'],
+    ],
   ])('does not start when the request is %s, and a new tap asks again', async (_name, outcome, toasts) => {
     api.send.mockImplementation(outcome);
     const logic = openLogin();
@@ -184,17 +195,24 @@ describe('login', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.reject(new Error('验证码错误'))],
-    ['no answer', () => Promise.resolve(undefined)],
-    ['an answer without a token', () => Promise.resolve({})],
-    ['a token that is not a text', () => Promise.resolve({ token: 12 })],
-  ])('keeps the page open and the record unchanged on %s', async (_name, answer) => {
+    // the request layer has shown the refusal
+    ['a refusal', () => Promise.reject(new ApiError('验证码错误')), []],
+    ['no answer', () => Promise.resolve(undefined), ['网络异常，请稍后重试']],
+    [
+      'an unreadable answer',
+      () => Promise.reject(new ApiError('服务端解析错误', 'unreadable')),
+      ['网络异常，请稍后重试'],
+    ],
+    ['an answer without a token', () => Promise.resolve({}), ['网络异常，请稍后重试']],
+    ['a token that is not a text', () => Promise.resolve({ token: 12 }), ['网络异常，请稍后重试']],
+  ])('keeps the page open and the record unchanged on %s', async (_name, answer, toasts) => {
     api.login.mockImplementation(answer);
     const logic = openLogin();
     fill(logic, '13800000001', '123456', true);
     await logic.login();
     expect((await AppData.read()).token).toBe('');
     expect(Nav.top?.page).toBeInstanceOf(LoginPage);
+    expect(api.toasts).toEqual(toasts);
   });
 
   it('a second tap while the first is under way sends nothing', async () => {
@@ -204,9 +222,11 @@ describe('login', () => {
     fill(logic, '13800000001', '123456', true);
     const first = logic.login();
     void logic.login();
+    // the button shows the login is on its way
+    expect(logic.loggingIn).toBe(true);
     answer({ token: 'tok-1' });
     await first;
-    expect(api.login).toHaveBeenCalledTimes(1);
+    expect([api.login.mock.calls.length, logic.loggingIn]).toEqual([1, false]);
   });
 
   it('closes only its own page: one pushed over it meanwhile stays', async () => {

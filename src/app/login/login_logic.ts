@@ -4,7 +4,7 @@ import { AppData } from '../../common/app_data';
 import { EventBus, SessionChangeEvent } from '../../common/event_bus';
 import { isMap } from '../../common/json';
 import { MessageUtil } from '../../common/message_util';
-import { NO_ANSWER } from '../../common/no_answer';
+import { NO_ANSWER, tellFailure } from '../../common/no_answer';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/nav';
 import { MyLogic } from '../home/my/my_logic';
@@ -37,7 +37,8 @@ export class LoginLogic extends Controller {
   seconds = 0;
   readonly codeController = new TextController();
   readonly phoneController = new TextController();
-  private loggingIn = false;
+  /** A login is on its way: the button says so and takes no second tap. */
+  loggingIn = false;
   /** A code request is on its way: a second tap would ask twice. */
   private asking = false;
 
@@ -47,6 +48,7 @@ export class LoginLogic extends Controller {
       agreed: observable,
       countingDown: observable,
       seconds: observable,
+      loggingIn: observable,
       toggleAgreed: action,
     });
   }
@@ -80,7 +82,8 @@ export class LoginLogic extends Controller {
     let data: unknown;
     try {
       data = await UserApi.userSendSmsSigned(phone);
-    } catch {
+    } catch (e) {
+      if (!this.isClosed) tellFailure(e);
       return;
     } finally {
       this.asking = false;
@@ -118,16 +121,22 @@ export class LoginLogic extends Controller {
     if (!Number.isSafeInteger(phone)) return;
     // a second tap while the first is under way would spend the code twice
     if (this.loggingIn) return;
-    this.loggingIn = true;
+    runInAction(() => (this.loggingIn = true));
     let data: unknown;
     try {
       data = await UserApi.userLogin({ phone, code });
-    } catch {
+    } catch (e) {
+      if (!this.isClosed) tellFailure(e);
       return;
     } finally {
-      this.loggingIn = false;
+      runInAction(() => (this.loggingIn = false));
     }
-    if (!isMap(data) || typeof data.token !== 'string' || data.token === '') return;
+    if (this.isClosed) return;
+    // no answer, or one without a token: still logged out, and told so
+    if (!isMap(data) || typeof data.token !== 'string' || data.token === '') {
+      MessageUtil.show(NO_ANSWER);
+      return;
+    }
     const token = data.token;
     await AppData.easySave((record) => {
       record.token = token;

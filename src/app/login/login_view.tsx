@@ -1,6 +1,7 @@
+import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Nav } from '../../framework/nav';
 import { Page } from '../../framework/page';
 import { nextTag, Registry } from '../../framework/registry';
@@ -166,8 +167,22 @@ const LoginView = observer(function LoginView({ page }: { page: LoginPage }) {
           type="button"
           className={styles.loginBtn}
           style={{ height: sw(44), borderRadius: sw(8), fontSize: sw(16) }}
+          aria-busy={logic.loggingIn}
           onClick={() => void logic.login()}
         >
+          {logic.loggingIn && (
+            <SpinLoading
+              color="white"
+              style={
+                {
+                  '--size': sw(16),
+                  display: 'inline-block',
+                  verticalAlign: 'middle',
+                  marginRight: sw(8),
+                } as CSSProperties
+              }
+            />
+          )}
           登入
         </button>
         <div className={styles.spacer} />

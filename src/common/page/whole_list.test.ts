@@ -40,7 +40,7 @@ describe('WholeList', () => {
     expect(toasts).toEqual([]);
     list.retry();
     expect(list.status).toBe('loading');
-    await vi.waitFor(() => expect(list.status).toBe('done'));
+    await vi.waitFor(() => expect(list.status).toBe('loaded'));
     expect(list.items).toEqual(['甲']);
     expect(ask).toHaveBeenCalledTimes(2);
   });
@@ -54,7 +54,7 @@ describe('WholeList', () => {
     const { list } = listOf([{ name: '甲' }], answer);
     await list.load();
     await list.load();
-    expect(list.status).toBe('done');
+    expect(list.status).toBe('loaded');
     expect(list.items).toEqual(['甲']);
     expect(toasts).toEqual(said);
   });
@@ -62,7 +62,7 @@ describe('WholeList', () => {
   it('an empty list is loaded, not failed; an unreadable element ends the list', async () => {
     const { list } = listOf([], [{ name: '甲' }, { name: 1 }, { name: '丙' }]);
     await list.load();
-    expect([list.status, list.items]).toEqual(['done', []]);
+    expect([list.status, list.items]).toEqual(['loaded', []]);
     await list.load();
     expect(list.items).toEqual(['甲']);
   });

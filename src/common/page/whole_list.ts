@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { isRefusal } from '../http_util';
 import type { JsonMap } from '../json';
+import type { LoadState } from '../load_state';
 import { MessageUtil } from '../message_util';
 import { NO_ANSWER } from '../no_answer';
 import { readUntilBad } from '../dto/read_list';
@@ -14,8 +15,7 @@ import { readUntilBad } from '../dto/read_list';
  */
 export class WholeList<T> {
   items: T[] = [];
-  /** As a screen's `LoadState`: loading, failed or done. */
-  status: 'loading' | 'failed' | 'done' = 'loading';
+  status: LoadState = 'loading';
 
   constructor(
     private readonly ask: () => Promise<unknown>,
@@ -62,10 +62,10 @@ export class WholeList<T> {
     if (this.closed()) return;
     if (list !== undefined) {
       this.items = readUntilBad(list, this.read);
-      this.status = 'done';
+      this.status = 'loaded';
       return;
     }
-    if (this.status !== 'done') this.status = 'failed';
+    if (this.status !== 'loaded') this.status = 'failed';
     else if (!toasted) MessageUtil.show(NO_ANSWER);
   }
 }

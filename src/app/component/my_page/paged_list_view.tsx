@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { ItemBuilder, PageInfo } from '../../../common/page/page_info';
 import { PageError } from '../../../common/page/page_error';
-import { LoadFailed as RetryLine } from '../../ui/load_failed';
 import { CentredLoading, LoadFailed } from '../../ui/load_state';
 import { WindowRows } from '../../ui/window_list';
 import styles from './my_page.module.css';
@@ -82,7 +81,7 @@ export const PagedListView = observer(function PagedListView<T>({
       )}
       {status === 'firstPageError' && <LoadFailed testId="page-first-error" onRetry={() => info.retry()} />}
       {status === 'subsequentPageError' && (
-        <RetryLine style={{ width: '100%', padding: '16px 0' }} onRetry={() => info.retry()} />
+        <LoadFailed inline style={{ width: '100%', padding: '16px 0' }} onRetry={() => info.retry()} />
       )}
       {status === 'noItemsFound' && <div className={styles.empty}>{emptyView ?? PageError.noItems2()}</div>}
     </div>

@@ -33,6 +33,8 @@ export const LOGGED_OUT_USER: UserInfoDto = Object.freeze(new UserInfoDto()) as 
 
 const DAY_MS = 86_400_000;
 
+const PROFILE_LOADING = '用户信息加载中，请稍后';
+
 /**
  * The calendar date of an ISO 8601 date or date-time text: as written when it
  * carries no zone, the UTC date when it does. Null when it does not parse.
@@ -130,6 +132,28 @@ export class MyLogic extends Controller {
     return logic?.isLogin && logic.hasProfile ? logic.userInfo : null;
   }
 
+  /**
+   * Runs `act` with the current user: the profile once it has arrived, the
+   * logged-out record when no token is stored. While a token is stored and its
+   * profile has not arrived nothing runs for the logged-out default: the
+   * profile is asked again (unless it is on its way) and the user told to wait.
+   */
+  static async withUser(act: (user: UserInfoDto) => unknown): Promise<void> {
+    const known = MyLogic.knownUser();
+    if (known) {
+      act(known);
+      return;
+    }
+    const record = await AppData.read();
+    const logic = Registry.maybeFind(MyLogic);
+    // the profile may have come while the record was read
+    const now = MyLogic.knownUser();
+    if (now) act(now);
+    else if (record.token === '') act(LOGGED_OUT_USER);
+    else if (logic) logic.awaitProfile();
+    else MessageUtil.show(PROFILE_LOADING);
+  }
+
   /** Starts the reload of the current user and returns at once. */
   static async userRefresh(): Promise<void> {
     void Registry.find(MyLogic).loadInfo();
@@ -179,9 +203,14 @@ export class MyLogic extends Controller {
    */
   withProfile(open: () => unknown): unknown {
     if (!this.isLogin || this.hasProfile) return open();
-    if (this.profileState !== 'loading') void this.loadInfo();
-    MessageUtil.show('用户信息加载中，请稍后');
+    this.awaitProfile();
     return undefined;
+  }
+
+  // a profile that has not arrived is asked again (once) while the user is told to wait
+  private awaitProfile(): void {
+    if (this.profileState !== 'loading') void this.loadInfo();
+    MessageUtil.show(PROFILE_LOADING);
   }
 
   /** 我的 chosen again: a profile that never arrived is asked again. */
@@ -205,10 +234,12 @@ export class MyLogic extends Controller {
 
   /** Opens `open` for a member company; the flag is read at the tap, not when the grid was built. */
   private memberOnly(open: () => unknown): () => unknown {
-    return () => {
-      if (this.isMember) return open();
-      MessageUtil.show('请先开通企业会员');
-    };
+    // without the profile membership is unknown: wait for it rather than refuse
+    return () =>
+      this.withProfile(() => {
+        if (this.isMember) return open();
+        MessageUtil.show('请先开通企业会员');
+      });
   }
 
   /** The grid for users outside a member company. */
@@ -218,7 +249,10 @@ export class MyLogic extends Controller {
       this.guarded('我的消息', 'assets/icon/my/2.png', () => Nav.to(Pages.MessagePage, (P) => new P())),
       this.guarded('我的墨衡豆', 'assets/icon/my/3.png', () => Nav.to(Pages.WalletPage, (P) => new P())),
       this.guarded('我的帖子', 'assets/icon/my/4.png', () =>
-        Nav.to(Pages.CollectPage, (P) => new P({ title: '我的帖子', showAppBar: true, type: true, isMe: true, userId: 0 })),
+        Nav.to(
+          Pages.CollectPage,
+          (P) => new P({ title: '我的帖子', showAppBar: true, type: true, isMe: true, userId: 0 }),
+        ),
       ),
       this.guarded('企业收藏', 'assets/icon/my/7.png', () => Nav.to(Pages.CollectionPage, (P) => new P())),
       this.guarded(
@@ -237,7 +271,11 @@ export class MyLogic extends Controller {
   /** The grid for members of a verified company: 我的订单 third. */
   getList2(): UserFun[] {
     const list = this.getList1();
-    list.splice(2, 0, this.guarded('我的订单', 'assets/icon/my/9.png', () => Nav.to(Pages.MyOrderPage, (P) => new P())));
+    list.splice(
+      2,
+      0,
+      this.guarded('我的订单', 'assets/icon/my/9.png', () => Nav.to(Pages.MyOrderPage, (P) => new P())),
+    );
     return list;
   }
 
@@ -245,10 +283,23 @@ export class MyLogic extends Controller {
   fun(): UserFun[] {
     return [
       new UserFun('版本更新', 'assets/icon/my/a5.png', () => void this.canUpdate()),
-      new UserFun('用户协议', 'assets/icon/my/a1.png', () => void Nav.to(Pages.WrapInfoPage, (P) => P.userAgreement())),
-      new UserFun('隐私协议', 'assets/icon/my/a3.png', () => void Nav.to(Pages.WrapInfoPage, (P) => P.privacyPolicy())),
+      new UserFun(
+        '用户协议',
+        'assets/icon/my/a1.png',
+        () => void Nav.to(Pages.WrapInfoPage, (P) => P.userAgreement()),
+      ),
+      new UserFun(
+        '隐私协议',
+        'assets/icon/my/a3.png',
+        () => void Nav.to(Pages.WrapInfoPage, (P) => P.privacyPolicy()),
+      ),
       new UserFun('用户帮助', 'assets/icon/my/a2.png', () => void Nav.to(Pages.HelpPage, (P) => new P())),
-      new UserFun('设置', 'assets/icon/my/a4.png', () => void Nav.to(Pages.SettingsPage, (P) => new P())),
+      // settings reads the company flags once, when it opens
+      new UserFun(
+        '设置',
+        'assets/icon/my/a4.png',
+        () => void MyLogic.withUser(() => Nav.to(Pages.SettingsPage, (P) => new P())),
+      ),
     ];
   }
 
@@ -281,7 +332,8 @@ export class MyLogic extends Controller {
       return;
     }
     // an address from the platform may carry any scheme: only pages open
-    if (schemeIn(data.download_url.trim(), WEB_SCHEMES)) void ExUrl.toOpenUrl(data.download_url).catch(() => false);
+    if (schemeIn(data.download_url.trim(), WEB_SCHEMES))
+      void ExUrl.toOpenUrl(data.download_url).catch(() => false);
   }
 
   /** The header's home button: the company home of a member, otherwise the user's own public page. */
@@ -312,8 +364,12 @@ export class MyLogic extends Controller {
 
   /** The VIP banner, shown only while logged in: the VIP opening for a member, else the verification form. */
   applyCompany(): void {
-    if (this.isMember) void Nav.to(Pages.CompanyProPage, (P) => new P());
-    else void Nav.to(Pages.CompanyVipPage, (P) => new P());
+    // without the profile membership is unknown: a member is not sent to the verification form
+    this.withProfile(() =>
+      this.isMember
+        ? Nav.to(Pages.CompanyProPage, (P) => new P())
+        : Nav.to(Pages.CompanyVipPage, (P) => new P()),
+    );
   }
 
   /** The reload: with a stored token the profile is requested, without one the user is logged out. */

@@ -7,7 +7,7 @@ import { Nav } from '../../../framework/nav';
 import { useRouteVisible } from '../../../framework/navigator_view';
 import type { AutoSwitchPage } from '../../component/web_view/auto_switch';
 import { Pages } from '../../pages';
-import { LoadFailed } from '../../ui/load_failed';
+import { LoadFailed } from '../../ui/load_state';
 import { UiUtil } from '../../ui/ui_util';
 import { MyLogic, type UserFun } from './my_logic';
 import styles from './my_view.module.css';
@@ -100,7 +100,7 @@ const Head = observer(function Head({ logic }: { logic: MyLogic }) {
       {logic.isLogin && !logic.hasProfile ? (
         <div className={styles.nameBlock} data-testid="my-profile-state">
           {logic.profileState === 'failed' ? (
-            <LoadFailed onRetry={() => void logic.loadInfo()} style={{ padding: '4px 0', fontSize: 14 }} />
+            <LoadFailed inline onRetry={() => void logic.loadInfo()} style={{ padding: '4px 0' }} />
           ) : (
             UiUtil.loading()
           )}

@@ -15,6 +15,8 @@ vi.mock('../../../api/user/user_api', () => ({
     userPayProductList: () => new Promise(() => {}),
     userGetCompanyVerify: () => new Promise(() => {}),
     userCenter: () => new Promise(() => {}),
+    userMessage: () => new Promise(() => {}),
+    userPublish: () => new Promise(() => {}),
   },
 }));
 vi.mock('../../../api/article/article_api', () => ({
@@ -169,7 +171,7 @@ describe('the grid and the menu', () => {
     expect(Nav.top?.page).toMatchObject({ title: '我的帖子', showAppBar: true, type: true, isMe: true, userId: 0 });
   });
 
-  it('企业管理 and 我的招聘 read the member flag when tapped: before the profile arrives a member gets the toast', async () => {
+  it('企业管理 and 我的招聘 before the profile arrives: nothing opens, and no refusal of a member', async () => {
     await AppData.easySave((r) => void (r.token = 't'));
     api.userInfo.mockReturnValue(new Promise(() => {}));
     const logic = Registry.put(new MyLogic());
@@ -177,7 +179,7 @@ describe('the grid and the menu', () => {
     for (const title of ['企业管理', '我的招聘']) {
       logic.gridList.find((f) => f.title === title)!.action();
       await flush();
-      expect(toast).toHaveBeenLastCalledWith('请先开通企业会员');
+      expect(toast).toHaveBeenLastCalledWith('用户信息加载中，请稍后');
     }
     expect(Nav.routes).toHaveLength(0);
   });
@@ -229,11 +231,15 @@ describe('header actions and banners', () => {
   it.each([
     [{ company_status: 10 }, 'CompanyProPage'],
     [{}, 'CompanyVipPage'],
+    // a profile that failed: membership unknown, nothing opens
+    [null, undefined],
   ])('the VIP banner for %o opens %s', async (extra, page) => {
-    const logic = await start('t', profile(extra));
+    if (extra === null) api.userInfo.mockResolvedValue(undefined);
+    const logic = await start('t', extra && profile(extra));
     logic.applyCompany();
     await flush();
     expect(top()).toBe(page);
+    if (extra === null) expect(toast).toHaveBeenLastCalledWith('用户信息加载中，请稍后');
   });
 
   it('sign-in and shop banners go behind the login guard', async () => {
@@ -418,6 +424,47 @@ describe('a profile that did not come', () => {
     page.select();
     await flush();
     expect(api.userInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('acting for the current user elsewhere', () => {
+  it.each([
+    ['logged out', '', () => Promise.resolve(profile()), 'logged out'],
+    ['the profile in', 't', () => Promise.resolve(profile()), 1234],
+    ['the profile failed', 't', () => Promise.resolve(undefined), 'waits'],
+    ['the profile still out', 't', () => new Promise(() => {}), 'waits'],
+  ] as const)('%s', async (_name, token, reply, outcome) => {
+    if (token) await AppData.easySave((r) => void (r.token = token));
+    api.userInfo.mockImplementation(reply);
+    Registry.put(new MyLogic());
+    await flush();
+    const asked = api.userInfo.mock.calls.length;
+    const acted: number[] = [];
+    await MyLogic.withUser((u) => acted.push(u.id));
+    await flush();
+    if (outcome === 'waits') {
+      expect(acted).toEqual([]);
+      expect(toast).toHaveBeenLastCalledWith('用户信息加载中，请稍后');
+      // a failed profile is asked again; one still out is not asked twice
+      expect(api.userInfo.mock.calls.length - asked).toBe(_name === 'the profile failed' ? 1 : 0);
+    } else {
+      expect(acted).toEqual([outcome === 'logged out' ? 0 : outcome]);
+    }
+  });
+
+  it('设置 waits for the profile while a token is stored, so its company row is not hidden', async () => {
+    await AppData.easySave((r) => void (r.token = 't'));
+    api.userInfo.mockResolvedValue(undefined);
+    const logic = Registry.put(new MyLogic());
+    await flush();
+    const settings = () => logic.menuList.find((f) => f.title === '设置')!.action();
+    api.userInfo.mockResolvedValue(profile({ company_id: 9 }));
+    settings();
+    await flush();
+    expect(top()).toBeUndefined();
+    settings();
+    await flush();
+    expect(top()).toBe('SettingsPage');
   });
 });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../common/json';
 import { ExString } from '../../../ex/ex_string';
-import { LoadFailed } from '../../ui/load_failed';
+import { LoadFailed } from '../../ui/load_state';
 import { UiUtil } from '../../ui/ui_util';
 import { countersLine, profileText } from './profile_text';
 import styles from './profile_header.module.css';
@@ -30,7 +30,7 @@ export function ProfileHeader({
   if (Object.keys(info).length === 0)
     return (
       <div className={styles.loading}>
-        {failed && onRetry ? <LoadFailed onRetry={onRetry} testId="profile-failed" /> : UiUtil.loading()}
+        {failed && onRetry ? <LoadFailed inline onRetry={onRetry} testId="profile-failed" /> : UiUtil.loading()}
       </div>
     );
   return (

@@ -9,7 +9,7 @@ import { PageInfo } from '../../../../common/page/page_info';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { Pages } from '../../../pages';
-import type { LoadState } from '../../../ui/load_state';
+import type { LoadState } from '../../../../common/load_state';
 import { MyLogic } from '../../my/my_logic';
 
 /** How many hot posts the ranking header lists. */
@@ -75,7 +75,7 @@ export class CommunityLogic extends Controller {
   private onSession(): void {
     if (this.isClosed) return;
     // while the categories are out, page 1 follows them with the new token anyway
-    if (this.categoriesState === 'done') this.refresh();
+    if (this.categoriesState === 'loaded') this.refresh();
     else this.retryCategories();
   }
 
@@ -103,7 +103,7 @@ export class CommunityLogic extends Controller {
     if (this.isClosed) return;
     runInAction(() => {
       this.categories = categories;
-      this.categoriesState = 'done';
+      this.categoriesState = 'loaded';
     });
     const fetch = (page: number) => this.fetchPage(page);
     this.pagingController.fetch = fetch;

@@ -138,7 +138,7 @@ const CommunityView = observer(function CommunityView({ logic }: { logic: Commun
         ))}
       </div>
       <div className={styles.listArea}>
-        {logic.categoriesState !== 'done' ? (
+        {logic.categoriesState !== 'loaded' ? (
           <LoadStateView state={logic.categoriesState} onRetry={() => logic.retryCategories()} />
         ) : n === 0 ? (
           EMPTY

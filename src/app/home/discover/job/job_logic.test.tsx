@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../../../../common/app_data';
 import { JobItemDto } from '../../../../common/dto/job_dto';
+import { UserInfoDto } from '../../../../common/dto/user_dto';
+import { MessageUtil } from '../../../../common/message_util';
 import { ArticleUpdateEvent, EventBus, SessionChangeEvent } from '../../../../common/event_bus';
 import { LocationData } from '../../../../common/location_data';
 import { LocationService } from '../../../../common/location_service';
@@ -20,6 +22,7 @@ import {
   refused,
   type Answer,
 } from '../community/testing/fake_api';
+import { MyLogic } from '../../my/my_logic';
 import { coordText, JobLogic } from './job_logic';
 import { JobPage } from './job_view';
 
@@ -220,6 +223,25 @@ describe('求职', () => {
     logic.jobSeekPaging.requestFirstPage();
     await flush(10);
     expect(http.to(LIST)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the profile not in', null, '用户信息加载中，请稍后', 0],
+    ['a member', 10, null, 1],
+    ['not a member', 0, '请先开通企业会员', 0],
+  ] as const)('"+" on 招聘 with %s', async (_name, status, said, opened) => {
+    await AppData.easySave((r) => void (r.token = 'token-1'));
+    vi.spyOn(MyLogic, 'knownUser').mockReturnValue(
+      status === null ? null : UserInfoDto.fromJson({ id: 3, company_status: status }),
+    );
+    const show = vi.spyOn(MessageUtil, 'show').mockImplementation(() => {});
+    const to = vi.spyOn(Nav, 'to').mockResolvedValue(undefined);
+    const logic = await start();
+    await logic.clickPublish();
+    await flush(10);
+    expect(to.mock.calls.filter((c) => c[0] === Pages.MyJobPage)).toHaveLength(opened);
+    if (said) expect(show).toHaveBeenLastCalledWith(said);
+    else expect(show).not.toHaveBeenCalled();
   });
 
   it('after a failed config "+" asks again and opens the editor only with a real category', async () => {

@@ -5,7 +5,12 @@ import { ArticleDto, ArticleInfoDto } from '../../../../common/dto/article_dto';
 import { likePost, starPost } from '../community/post_toggles';
 import { JobItemDto, TabInfo } from '../../../../common/dto/job_dto';
 import { requireMap } from '../../../../common/dto/reader';
-import { ArticleUpdateEvent, EventBus, SessionChangeEvent, type Subscription } from '../../../../common/event_bus';
+import {
+  ArticleUpdateEvent,
+  EventBus,
+  SessionChangeEvent,
+  type Subscription,
+} from '../../../../common/event_bus';
 import { isMap, type JsonMap } from '../../../../common/json';
 import { LocationService } from '../../../../common/location_service';
 import { MessageUtil } from '../../../../common/message_util';
@@ -320,11 +325,10 @@ export class JobLogic extends Controller {
     await Nav.to(Pages.CommunityIssuePage, (P) => new P({ isJobMode: true, fixedCategoryId: categoryId }));
   }
 
-  _goToMyJob(): void {
-    if (MyLogic.getUserInfo().company_status === 10) {
-      void Nav.to(Pages.MyJobPage, (P) => new P());
-    } else {
-      MessageUtil.show('请先开通企业会员');
-    }
+  _goToMyJob(): Promise<void> {
+    return MyLogic.withUser((user) => {
+      if (user.company_status === 10) void Nav.to(Pages.MyJobPage, (P) => new P());
+      else MessageUtil.show('请先开通企业会员');
+    });
   }
 }

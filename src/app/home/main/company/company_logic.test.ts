@@ -96,7 +96,7 @@ describe('loading the detail', () => {
     expect(logic.status).toBe('loading');
     await flush();
     expect(api.userCompanyDetail).toHaveBeenLastCalledWith({ id: 7 });
-    expect([logic.status, logic.detail.id]).toEqual(['done', 7]);
+    expect([logic.status, logic.detail.id]).toEqual(['loaded', 7]);
   });
 });
 
@@ -163,13 +163,13 @@ describe('the session', () => {
     EventBus.fire(new SessionChangeEvent('login'));
     await flush();
     await flush();
-    expect([logic.status, logic.collected, logic.tabIndex]).toEqual(['done', true, 3]);
+    expect([logic.status, logic.collected, logic.tabIndex]).toEqual(['loaded', true, 3]);
 
     api.userCompanyDetail.mockResolvedValueOnce(undefined);
     EventBus.fire(new SessionChangeEvent('logout'));
     await flush();
     await flush();
-    expect([logic.status, logic.collected]).toEqual(['done', true]);
+    expect([logic.status, logic.collected]).toEqual(['loaded', true]);
   });
 
   it('a detail still out or failed is loaded again, and an answer from before the change is dropped', async () => {
@@ -181,7 +181,7 @@ describe('the session', () => {
     await flush();
     early(companyDetailMap({ is_collect: 2 }));
     await flush();
-    expect([logic.status, logic.collected, api.userCompanyDetail.mock.calls.length]).toEqual(['done', true, 2]);
+    expect([logic.status, logic.collected, api.userCompanyDetail.mock.calls.length]).toEqual(['loaded', true, 2]);
 
     Registry.delete(CompanyLogic, 's');
     EventBus.fire(new SessionChangeEvent('logout'));

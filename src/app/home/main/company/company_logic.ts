@@ -8,7 +8,7 @@ import { NO_ANSWER, tellFailure } from '../../../../common/no_answer';
 import { ExString } from '../../../../ex/ex_string';
 import { Controller } from '../../../../framework/controller';
 import { platform } from '../../../../platform/platform';
-import type { LoadState } from '../../../ui/load_state';
+import type { LoadState } from '../../../../common/load_state';
 import { MainTab, TabController } from '../main_logic';
 
 /** The company page's screen record (it holds nothing). */
@@ -120,7 +120,7 @@ export class CompanyLogic extends Controller {
   /** After a login or logout: a shown detail is refreshed in place (a failed refresh keeps it); any other is loaded again. */
   private onSession(): void {
     if (this.isClosed || this.status === 'idle') return;
-    if (this.status !== 'done') {
+    if (this.status !== 'loaded') {
       void this.companyInfo(this.companyId);
       return;
     }
@@ -137,7 +137,7 @@ export class CompanyLogic extends Controller {
 
   /** Whether the detail is in: until then collect, call and push act on nothing. */
   get loaded(): boolean {
-    return this.status === 'done';
+    return this.status === 'loaded';
   }
 
   private setStatus(status: LoadState): void {
@@ -148,7 +148,7 @@ export class CompanyLogic extends Controller {
     this.detail = detail;
     this.items = bannerItems(detail);
     this.collected = detail.is_collect === 1;
-    this.status = 'done';
+    this.status = 'loaded';
   }
 
   setIndex(i: number): void {

@@ -11,6 +11,7 @@ import { sw } from '../../../../framework/scale';
 import { ImagePage } from '../../../component/image/image_page';
 import { AutoSwitchPage } from '../../../component/web_view/auto_switch';
 import { Pages } from '../../../pages';
+import { MyLogic } from '../../my/my_logic';
 import { LoadFailed, CentredLoading } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { type BannerItem, CompanyLogic } from './company_logic';
@@ -21,7 +22,18 @@ const noIndicator = () => null;
 
 function openItem(logic: CompanyLogic, item: BannerItem): void {
   if (item.isVideo) {
-    void Nav.to(Pages.VideoRoutePage, (P) => new P({ url: item.videoUrl, fit: 'cover', cover: null, fullPage: true, embedded: false, lazy: false }));
+    void Nav.to(
+      Pages.VideoRoutePage,
+      (P) =>
+        new P({
+          url: item.videoUrl,
+          fit: 'cover',
+          cover: null,
+          fullPage: true,
+          embedded: false,
+          lazy: false,
+        }),
+    );
     return;
   }
   // the viewer shows the pictures alone: a leading video takes no place in it
@@ -69,7 +81,11 @@ const Carousel = observer(function Carousel({ logic }: { logic: CompanyLogic }) 
       </Swiper>
       <div className={styles.dots} data-testid="carousel-dots">
         {items.map((_, i) => (
-          <span key={i} className={`${styles.dot} ${i === logic.index ? styles.dotOn : ''}`} data-on={i === logic.index} />
+          <span
+            key={i}
+            className={`${styles.dot} ${i === logic.index ? styles.dotOn : ''}`}
+            data-on={i === logic.index}
+          />
         ))}
       </div>
     </div>
@@ -103,7 +119,12 @@ function MiniProgramCode({ url }: { url: string }) {
   return (
     <div data-testid="mini-program">
       {UiUtil.lineTitle('企业专属小程序码', { width: 0 })}
-      <div className={styles.code} style={{ width: 210, height: 210 }} {...press} data-testid="mini-program-code">
+      <div
+        className={styles.code}
+        style={{ width: 210, height: 210 }}
+        {...press}
+        data-testid="mini-program-code"
+      >
         {ImageUtil.imageByPath(url, { fit: 'contain' })}
       </div>
       <div className={styles.caption}>长按保存，扫码可直接进入公司主页</div>
@@ -114,9 +135,9 @@ function MiniProgramCode({ url }: { url: string }) {
 const Body = observer(function Body({ logic }: { logic: CompanyLogic }) {
   const d = logic.detail;
   // the address's parts come apart from the platform: each keeps its own direction
-  const address = [d.address.provinceName, d.address.cityName, d.address.areaName, d.address.name].map((part, i) => (
-    <bdi key={i}>{part}</bdi>
-  ));
+  const address = [d.address.provinceName, d.address.cityName, d.address.areaName, d.address.name].map(
+    (part, i) => <bdi key={i}>{part}</bdi>,
+  );
   const Section = SECTIONS[logic.tabIndex];
   return (
     <div className={`${styles.body} mht-wrap`}>
@@ -146,7 +167,12 @@ const Body = observer(function Body({ logic }: { logic: CompanyLogic }) {
           <span className={styles.address} data-testid="company-address">
             {address}
           </span>
-          <button type="button" className={styles.addressBtn} aria-label="导航" onClick={() => void logic.openAddress()}>
+          <button
+            type="button"
+            className={styles.addressBtn}
+            aria-label="导航"
+            onClick={() => void logic.openAddress()}
+          >
             {ExString.toImage('assets/icon/company/address.png')}
           </button>
         </div>
@@ -195,7 +221,9 @@ const LikeButton = observer(function LikeButton({ logic }: { logic: CompanyLogic
       onClick={() => void logic.like()}
     >
       <span className={styles.likeIcon}>
-        {ExString.toImage(logic.collected ? 'assets/icon/company/like.png' : 'assets/icon/company/noLike.png')}
+        {ExString.toImage(
+          logic.collected ? 'assets/icon/company/like.png' : 'assets/icon/company/noLike.png',
+        )}
       </span>
       收藏
     </button>
@@ -245,7 +273,8 @@ export class CompanyPage extends Page {
     // read at the tap: the detail may have arrived since the page was built
     const d = this.logic.detail;
     const list = [{ id: d.id, title: d.title, push_mht_amount: d.push_mht_amount }];
-    void Nav.to(Pages.PushMessageH5Page, (P) => new P(list));
+    // the form's address carries the user's phone
+    void MyLogic.withUser(() => Nav.to(Pages.PushMessageH5Page, (P) => new P(list)));
   }
 
   private call(): void {

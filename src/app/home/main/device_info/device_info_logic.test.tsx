@@ -98,7 +98,7 @@ describe('loading', () => {
     logic.retry();
     expect(logic.status).toBe('loading');
     await flush();
-    expect([logic.status, logic.goods.id]).toEqual(['done', 11]);
+    expect([logic.status, logic.goods.id]).toEqual(['loaded', 11]);
   });
 });
 

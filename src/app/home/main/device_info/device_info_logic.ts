@@ -4,7 +4,7 @@ import { GoodsInfoDto } from '../../../../common/dto/home_dto';
 import type { JsonMap } from '../../../../common/json';
 import { TypeUtil } from '../../../../common/type_util';
 import { Controller } from '../../../../framework/controller';
-import type { LoadState } from '../../../ui/load_state';
+import type { LoadState } from '../../../../common/load_state';
 
 /** 1: the price is on request ("价格面议"); 0: a price shows. */
 export function priceMode(price: string): number {
@@ -63,7 +63,7 @@ export class DeviceInfoLogic extends Controller {
   /** Loads the goods; a refusal, no answer or an unreadable record keep the empty record and fail. */
   async load(): Promise<void> {
     // one request at a time, and none once the goods are in
-    if (this.inFlight || this.status === 'done') return;
+    if (this.inFlight || this.status === 'loaded') return;
     this.inFlight = true;
     let goods: GoodsInfoDto | undefined;
     try {
@@ -91,7 +91,7 @@ export class DeviceInfoLogic extends Controller {
   }
 
   private apply(goods: GoodsInfoDto): void {
-    this.status = 'done';
+    this.status = 'loaded';
     this.goods = goods;
     this.priceMode = priceMode(goods.price);
     // a list that does not read leaves the carousel empty and the rest shown

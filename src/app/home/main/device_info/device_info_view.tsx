@@ -107,7 +107,7 @@ const Tip = observer(function Tip({ logic }: { logic: DeviceInfoLogic }) {
 
 /** The header over the carousel; over a spinner or a failure, the plain bar, whose back shows on white. */
 const Header = observer(function Header({ logic, title }: { logic: DeviceInfoLogic; title: string }) {
-  return <>{logic.status === 'done' ? UiUtil.appBarWithBack(title) : UiUtil.appBar3(title)}</>;
+  return <>{logic.status === 'loaded' ? UiUtil.appBarWithBack(title) : UiUtil.appBar3(title)}</>;
 });
 
 /** The goods once they are in; before that the load's spinner or its failed state under the header. */

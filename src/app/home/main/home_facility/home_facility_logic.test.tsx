@@ -101,12 +101,12 @@ describe('loading the groups', () => {
     await flush();
     await flush();
     expect(api.homeBannerSub).toHaveBeenLastCalledWith({ sku_list_id: 4 });
-    expect([logic.status, logic.groups.length]).toEqual(['done', 1]);
+    expect([logic.status, logic.groups.length]).toEqual(['loaded', 1]);
   });
 
   it.each([[[]], [null]])('an empty answer (%j) is done, not failed', async (data) => {
     const logic = await found(data);
-    expect([logic.status, logic.groups]).toEqual(['done', []]);
+    expect([logic.status, logic.groups]).toEqual(['loaded', []]);
   });
 
   it('the chosen type is kept when the groups arrive', async () => {

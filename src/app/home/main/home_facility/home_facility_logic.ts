@@ -6,7 +6,7 @@ import { LocationManager } from '../../../../common/location_manager';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { Pages } from '../../../pages';
-import type { LoadState } from '../../../ui/load_state';
+import type { LoadState } from '../../../../common/load_state';
 
 /** A card's second line: region, two spaces, the distance; none when both are empty. */
 export function secondLine(goods: GoodsDto): string | null {
@@ -52,7 +52,7 @@ export class HomeFacilityLogic extends Controller {
 
   private setGroups(groups: GoodsAndType[] | null): void {
     if (groups) this.groups = groups;
-    this.status = groups ? 'done' : 'failed';
+    this.status = groups ? 'loaded' : 'failed';
   }
 
   /**

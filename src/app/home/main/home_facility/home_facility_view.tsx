@@ -52,7 +52,7 @@ const Body = observer(function Body({ logic }: { logic: HomeFacilityLogic }) {
     <div className={styles.body} ref={ref}>
       {groups.length === 0 && logic.status === 'loading' && <CentredLoading testId="goods-loading" />}
       {groups.length === 0 && logic.status === 'failed' && <LoadFailed testId="goods-failed" onRetry={() => logic.retry()} />}
-      {groups.length === 0 && logic.status === 'done' && <EmptyFill />}
+      {groups.length === 0 && logic.status === 'loaded' && <EmptyFill />}
       {groups.length > 0 && (
         <>
           <div className={styles.pills} role="tablist" style={{ borderRadius: 42 }}>

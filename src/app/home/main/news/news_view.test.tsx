@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const api = vi.hoisted(() => ({ newsDetail: vi.fn() }));
+const api = vi.hoisted(() => ({ newsDetail: vi.fn(), newsList: vi.fn() }));
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../../../api/home/home_api', () => ({ HomeApi: api }));
 vi.mock('../../../../common/message_util', () => ({ MessageUtil: { show: toast } }));
@@ -23,9 +23,27 @@ import { InfoPage } from './info_view';
 import { NewsPage } from './news_view';
 
 const article = (id: number, title = `资讯${id}`) =>
-  NewsDataDto.fromJson({ id, created_at: 0, title, banner: '', view_num: 3, start_time: 0, end_time: 0, updated_at: 0, user_id: 1, status: 1, country_id: 0, sort: 0, adv_type_id: 0, context: '' });
+  NewsDataDto.fromJson({
+    id,
+    created_at: 0,
+    title,
+    banner: '',
+    view_num: 3,
+    start_time: 0,
+    end_time: 0,
+    updated_at: 0,
+    user_id: 1,
+    status: 1,
+    country_id: 0,
+    sort: 0,
+    adv_type_id: 0,
+    context: '',
+  });
 const column = (name: string, items: NewsDataDto[]) =>
-  Object.assign(new NewsDto(), { news_list: items, type_info: Object.assign(new NewsDto().type_info, { type_name: name }) });
+  Object.assign(new NewsDto(), {
+    news_list: items,
+    type_info: Object.assign(new NewsDto().type_info, { type_name: name }),
+  });
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -44,6 +62,7 @@ beforeEach(() => {
   Registry.reset();
   toast.mockReset();
   api.newsDetail.mockReset().mockReturnValue(new Promise(() => {}));
+  api.newsList.mockReset();
   process = new ProcessLogic();
   // the feed's controller, without its loads
   Registry.put(Object.assign(process, { onInit() {} }));
@@ -60,7 +79,10 @@ describe('news list', () => {
     act(() => (process.newsColumns = [column('行业动态', [article(1), article(2)]), column('展会活动', [])]));
     act(() => void Nav.to(NewsPage, () => new NewsPage()));
     await settle();
-    expect(screen.getAllByTestId('news-card').map((c) => c.textContent?.slice(0, 3))).toEqual(['资讯1', '资讯2']);
+    expect(screen.getAllByTestId('news-card').map((c) => c.textContent?.slice(0, 3))).toEqual([
+      '资讯1',
+      '资讯2',
+    ]);
     fireEvent.click(screen.getByRole('tab', { name: '展会活动' }));
     expect(process.newsIndex).toBe(1);
     expect(screen.getByText('暂无数据')).toBeTruthy();
@@ -68,7 +90,8 @@ describe('news list', () => {
     expect(api.newsDetail).not.toHaveBeenCalled();
   });
 
-  it('no columns: "暂无数据"; a card opens its article', async () => {
+  it('no columns from a news load that answered: "暂无数据"; a card opens its article', async () => {
+    act(() => (process.newsState = 'loaded'));
     act(() => void Nav.to(NewsPage, () => new NewsPage()));
     await settle();
     expect(screen.getByText('暂无数据')).toBeTruthy();
@@ -77,6 +100,33 @@ describe('news list', () => {
     await settle();
     expect((Nav.top!.page as InfoPage).item.id).toBe(7);
     expect(api.newsDetail).toHaveBeenCalledExactlyOnceWith({ id: 7 });
+  });
+});
+
+describe('news list over a news load that did not answer', () => {
+  it.each([
+    ['refused', () => Promise.reject(new ApiError('系统繁忙'))],
+    ['no answer', () => Promise.resolve(undefined)],
+    ['unreadable', () => Promise.reject(new ApiError('服务端解析错误', 'unreadable'))],
+  ])('%s: a spinner while it is out, then the retry line, never "暂无数据"', async (_name, fail) => {
+    let release!: () => void;
+    api.newsList.mockImplementationOnce(() => new Promise<void>((r) => (release = r)).then(fail));
+    void process.loadNews();
+    act(() => void Nav.to(NewsPage, () => new NewsPage()));
+    await settle();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    release();
+    await settle();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    api.newsList.mockResolvedValueOnce({
+      list: [{ type_info: { id: 1, type_name: '行业动态', sort: 0, status: 1 }, news_list: [] }],
+      recommend: [],
+    });
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settle();
+    expect(screen.getByRole('tab', { name: '行业动态' })).toBeTruthy();
+    expect(api.newsList).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -134,7 +184,9 @@ describe('article', () => {
   });
 
   it('the document goes to the view as data; the cover shows at every load start until its stop', async () => {
-    const page = await open(Promise.resolve(NewsDetailDto.fromJson({ id: 5, title: 'A<B & C', context: '<p>正文</p>' })));
+    const page = await open(
+      Promise.resolve(NewsDetailDto.fromJson({ id: 5, title: 'A<B & C', context: '<p>正文</p>' })),
+    );
     expect(webView.current?.data?.html).toBe(buildHtmlContent('A<B & C', '<p>正文</p>'));
     expect(webView.current?.data?.baseUrl).toMatch(/^https?:\/\/.+\/$/);
     expect(screen.getByTestId('info-loading-cover')).toBeTruthy();
@@ -160,7 +212,10 @@ describe('article', () => {
 
 describe('article document', () => {
   it('has the fixed frame, the title as text and the content made inert', () => {
-    const doc = buildHtmlContent('<img src=x onerror=alert(1)> & 标题', '<p>一</p><img src="a.png" onerror="steal()"><script>steal()</script><a href="javascript:steal()">链</a>');
+    const doc = buildHtmlContent(
+      '<img src=x onerror=alert(1)> & 标题',
+      '<p>一</p><img src="a.png" onerror="steal()"><script>steal()</script><a href="javascript:steal()">链</a>',
+    );
     const parsed = new DOMParser().parseFromString(doc, 'text/html');
     expect(doc.startsWith('<!DOCTYPE html>')).toBe(true);
     expect(parsed.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe(

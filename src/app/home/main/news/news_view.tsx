@@ -7,6 +7,7 @@ import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { useScale } from '../../../../framework/use_scale';
 import { Pages } from '../../../pages';
+import { LoadStateView } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { WindowList } from '../../../ui/window_list';
 import { ProcessLogic } from '../process/process_logic';
@@ -67,10 +68,14 @@ const NewsList = observer(function NewsList({ logic }: { logic: ProcessLogic }) 
   const [ref, scale] = useScale();
   const column = logic.newsColumns[logic.newsIndex];
   const items = column?.news_list ?? [];
+  // no columns at all: the feed's news may still be out, or have failed
+  const unanswered = !column && logic.newsState !== 'loaded';
   return (
     // a box that takes no part in the layout, there to read the frame's scale from
     <div ref={ref} style={{ display: 'contents' }}>
-      {items.length === 0 ? (
+      {unanswered ? (
+        <LoadStateView state={logic.newsState} onRetry={() => void logic.loadNews()} />
+      ) : items.length === 0 ? (
         <div className={styles.empty}>暂无数据</div>
       ) : (
         <WindowList
@@ -80,7 +85,9 @@ const NewsList = observer(function NewsList({ logic }: { logic: ProcessLogic }) 
           count={items.length}
           rowHeight={CARD * scale + GAP}
           keyOf={(i) => items[i].id}
-          renderRow={(i) => <NewsCard item={items[i]} onTap={() => void Nav.to(Pages.InfoPage, (P) => new P(items[i]))} />}
+          renderRow={(i) => (
+            <NewsCard item={items[i]} onTap={() => void Nav.to(Pages.InfoPage, (P) => new P(items[i]))} />
+          )}
         />
       )}
     </div>
@@ -93,7 +100,11 @@ export class NewsPage extends Page {
 
   render() {
     return (
-      <div className="mht-page" data-testid="news-page" style={{ background: '#F5F5F5', display: 'flex', flexDirection: 'column' }}>
+      <div
+        className="mht-page"
+        data-testid="news-page"
+        style={{ background: '#F5F5F5', display: 'flex', flexDirection: 'column' }}
+      >
         {UiUtil.appBar3('行业资讯')}
         <TabBar logic={this.processLogic} />
         <NewsList logic={this.processLogic} />

@@ -1,3 +1,4 @@
+import type { LoadState } from '../../../../common/load_state';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { HomeApi } from '../../../../api/home/home_api';
 import { AdvBanner, AdvPromotion, HomeBanner, NewsDataDto, NewsDto } from '../../../../common/dto/home_dto';
@@ -28,6 +29,8 @@ export class ProcessLogic extends Controller {
   promotionIndex = 0;
   tools: HomeBanner[] = [];
   newsColumns: NewsDto[] = [];
+  /** The news load: the news page tells a failed one from an empty one. */
+  newsState: LoadState = 'loading';
   headlines: NewsDataDto[] = [];
   mode = 0;
   promotions: AdvPromotion[] = [];
@@ -44,6 +47,7 @@ export class ProcessLogic extends Controller {
       promotionIndex: observable,
       tools: observable.shallow,
       newsColumns: observable.ref,
+      newsState: observable,
       headlines: observable.ref,
       mode: observable,
       promotions: observable.ref,
@@ -125,13 +129,15 @@ export class ProcessLogic extends Controller {
   }
 
   /** "list" first, then "recommend": a bad headline still leaves the columns. */
-  loadNews(): Promise<void> {
-    return this.track('news', async () => {
+  async loadNews(): Promise<void> {
+    runInAction(() => (this.newsState = 'loading'));
+    await this.track('news', async () => {
       const data = await HomeApi.newsList();
       if (data === undefined) return false;
       this.readNews(data);
       return true;
     });
+    runInAction(() => (this.newsState = this.failed.has('news') ? 'failed' : 'loaded'));
   }
 
   private readNews(data: unknown): void {

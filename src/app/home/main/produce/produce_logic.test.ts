@@ -180,7 +180,7 @@ describe('listing answers', () => {
     expect(logic.status).toBe('loading');
     await tick();
     expect(sent.map((s) => s.params.near_by)).toEqual([1]);
-    expect([logic.status, logic.companies.map((c) => c.id)]).toEqual(['done', [1, 2]]);
+    expect([logic.status, logic.companies.map((c) => c.id)]).toEqual(['loaded', [1, 2]]);
   });
 
   it('an empty answer (or none at all in the envelope) is an empty listing, not a failure', async () => {
@@ -188,7 +188,7 @@ describe('listing answers', () => {
     const logic = await open();
     await vi.waitFor(() => expect(api.userCompany).toHaveBeenCalledTimes(2));
     await tick();
-    expect([logic.status, logic.companies]).toEqual(['done', []]);
+    expect([logic.status, logic.companies]).toEqual(['loaded', []]);
   });
 });
 

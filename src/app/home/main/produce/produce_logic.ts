@@ -9,7 +9,8 @@ import { tellFailure } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { Pages } from '../../../pages';
-import type { LoadState } from '../../../ui/load_state';
+import { MyLogic } from '../../my/my_logic';
+import type { LoadState } from '../../../../common/load_state';
 import { orderSheet } from './order_sheet';
 
 /** The listing's parameters: "type", "word", "near_by", then "lat" and "lon" once known. */
@@ -117,7 +118,7 @@ export class ProduceLogic extends Controller {
     const byId = new Map<number, UserStarDto>();
     for (const r of records) if (!byId.has(r.id)) byId.set(r.id, r);
     this.selected = this.selected.map((s) => byId.get(s.id)).filter((r): r is UserStarDto => r !== undefined);
-    this.status = 'done';
+    this.status = 'loaded';
   }
 
   private failListing(failure: unknown): void {
@@ -167,6 +168,7 @@ export class ProduceLogic extends Controller {
       return;
     }
     const list = this.selected.map((r) => this.rawList[this.companies.indexOf(r)]);
-    void Nav.to(Pages.PushMessageH5Page, (P) => new P(list));
+    // the form's address carries the user's phone
+    void MyLogic.withUser(() => Nav.to(Pages.PushMessageH5Page, (P) => new P(list)));
   }
 }

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../../../../common/app_data';
+import { UserInfoDto } from '../../../../common/dto/user_dto';
 import { decodeJson, type JsonMap } from '../../../../common/json';
 import { webOrigin } from '../../../../config';
 import { Nav } from '../../../../framework/nav';
@@ -9,6 +11,7 @@ import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
 import { resetWebViewPayForTest } from '../../../ui/ui_web_view';
+import { MyLogic } from '../../my/my_logic';
 import { pushMessageUrl } from './push_message_h5_logic';
 import { PushMessageH5Page } from './push_message_h5_view';
 
@@ -68,11 +71,13 @@ describe('PushMessageH5Page', () => {
     vi.restoreAllMocks();
   });
 
-  it('shows the spinner until the stored record is read, then the form with the bridge', async () => {
+  it('shows the spinner until the stored record is read and, with a token, until the profile is in', async () => {
     let release!: (r: AppData) => void;
     const record = new AppData();
     record.token = 'tok';
     vi.spyOn(AppData, 'read').mockReturnValue(new Promise((r) => (release = r)));
+    const known = observable.box<UserInfoDto | null>(null);
+    vi.spyOn(MyLogic, 'knownUser').mockImplementation(() => known.get());
     act(
       () =>
         void Nav.to(
@@ -85,16 +90,28 @@ describe('PushMessageH5Page', () => {
     expect(screen.queryByTestId('web-view')).toBeNull();
 
     await act(async () => release(record));
+    // a stored token without its profile: never the logged-out phone
+    expect(screen.getByTestId('push-message-loading')).toBeTruthy();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+
+    const user = UserInfoDto.fromJson({ id: 5, phone: 13800000002 });
+    act(() => known.set(user));
     expect(screen.queryByTestId('push-message-loading')).toBeNull();
-    // no personal tab: the logged-out record's phone
     expect(screen.getByTestId('web-view').dataset.url).toBe(
       webOrigin() +
         FORM +
         'tok&msgList=' +
         encodeURIComponent('[{"id":1,"title":"印之美","push_mht_amount":10}]') +
-        '&phone=12345678911',
+        '&phone=13800000002',
     );
     expect(screen.getByTestId('web-view').dataset.grantLocation).toBe('on');
+  });
+
+  it('logged out, the form carries the logged-out phone', async () => {
+    act(() => void Nav.to(PushMessageH5Page, () => new PushMessageH5Page([])));
+    expect((await screen.findByTestId('web-view')).dataset.url).toBe(
+      webOrigin() + FORM + '&msgList=%5B%5D&phone=12345678911',
+    );
   });
 
   it('the back arrow leaves the form’s pages in the view, then closes the form', async () => {

@@ -1,10 +1,10 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, when, type IReactionDisposer } from 'mobx';
+import type { UserInfoDto } from '../../../../common/dto/user_dto';
 import { AppData } from '../../../../common/app_data';
 import { encodeJson, type JsonMap } from '../../../../common/json';
 import { webOrigin } from '../../../../config';
 import { Controller } from '../../../../framework/controller';
-import { Registry } from '../../../../framework/registry';
-import { LOGGED_OUT_USER, MyLogic } from '../../my/my_logic';
+import { MyLogic } from '../../my/my_logic';
 
 /** The address of the platform's inquiry form for `list`, with `token` and `phone`. */
 export function pushMessageUrl(token: string, list: JsonMap[], phone: number): string {
@@ -24,6 +24,7 @@ export function pushMessageUrl(token: string, list: JsonMap[], phone: number): s
 export class PushMessageH5Logic extends Controller {
   ready = false;
   url = '';
+  private waiting: IReactionDisposer | undefined;
 
   constructor() {
     super();
@@ -34,11 +35,25 @@ export class PushMessageH5Logic extends Controller {
     });
   }
 
+  /** Builds the address once the user is known; with a stored token, never with the logged-out phone. */
   async loadUrl(list: JsonMap[]): Promise<void> {
     const record = await AppData.read();
     if (this.isClosed) return;
-    const user = Registry.isRegistered(MyLogic) ? MyLogic.getUserInfo() : LOGGED_OUT_USER;
-    this.setUrl(pushMessageUrl(record.token, list, user.phone));
+    const build = (user: UserInfoDto) => {
+      if (!this.isClosed && !this.ready) this.setUrl(pushMessageUrl(record.token, list, user.phone));
+    };
+    await MyLogic.withUser(build);
+    // the profile asked again: the form follows as soon as it is in
+    if (!this.ready && !this.isClosed)
+      this.waiting = when(
+        () => MyLogic.knownUser() !== null,
+        () => build(MyLogic.knownUser()!),
+      );
+  }
+
+  override onClose(): void {
+    this.waiting?.();
+    this.waiting = undefined;
   }
 
   private setUrl(url: string): void {

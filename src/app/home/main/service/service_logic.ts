@@ -4,7 +4,7 @@ import { HomeApi } from '../../../../api/home/home_api';
 import { HomeBanner } from '../../../../common/dto/home_dto';
 import { LocationManager } from '../../../../common/location_manager';
 import { Controller } from '../../../../framework/controller';
-import type { LoadState } from '../../../ui/load_state';
+import type { LoadState } from '../../../../common/load_state';
 
 /** The services page's screen record: it holds nothing. */
 export class ServiceState {}
@@ -46,7 +46,7 @@ export class ServiceLogic extends Controller {
     const read = readUntilBad(data, HomeBanner.fromJson);
     runInAction(() => {
       if (answered) this.items.replace(read);
-      this.status = answered ? 'done' : 'failed';
+      this.status = answered ? 'loaded' : 'failed';
     });
   }
 }

@@ -10,7 +10,7 @@ import { Page } from '../../../../framework/page';
 import { PageError } from '../../../../common/page/page_error';
 import { Pages } from '../../../pages';
 import { Registry } from '../../../../framework/registry';
-import { LoadFailed } from '../../../ui/load_failed';
+import { LoadFailed } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { CollectionLogic } from './collection_logic';
 import styles from './collection_view.module.css';
@@ -47,7 +47,7 @@ const Body = observer(function Body({ logic, isHome }: { logic: CollectionLogic;
   if (logic.state === 'failed')
     return (
       <div className={styles.empty}>
-        <LoadFailed testId="collection-failed" onRetry={() => void logic.myCompanyInfo(isHome)} />
+        <LoadFailed inline testId="collection-failed" onRetry={() => void logic.myCompanyInfo(isHome)} />
       </div>
     );
   if (!isHome) return <div className={styles.empty}>{PageError.noItems2({ desc: '暂无收藏' })}</div>;

@@ -39,7 +39,7 @@ function systemMessage(logic: MessageLogic, msg: MessageDto): ReactNode {
 
 const List = observer(function List({ logic }: { logic: MessageLogic }) {
   const messages = logic.messages;
-  if (logic.list.status !== 'done') {
+  if (logic.list.status !== 'loaded') {
     return <LoadStateView state={logic.list.status} onRetry={() => logic.list.retry()} />;
   }
   return (

@@ -16,7 +16,7 @@ import styles from './publish_view.module.css';
 
 const List = observer(function List({ logic }: { logic: PublishLogic }) {
   const list = logic.list;
-  if (logic.entries.status !== 'done') {
+  if (logic.entries.status !== 'loaded') {
     return <LoadStateView state={logic.entries.status} onRetry={() => logic.entries.retry()} />;
   }
   return (

@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { UserApi } from '../../../../api/user/user_api';
+import { MessageUtil } from '../../../../common/message_util';
 import { settled } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
@@ -11,6 +12,7 @@ export class SettingsLogic extends Controller {
   takeOrders = false;
   hasCompany = false;
   private switchSeq = 0;
+  private deleting = false;
 
   constructor() {
     super();
@@ -48,6 +50,8 @@ export class SettingsLogic extends Controller {
 
   /** 注销: asks, then deletes the account; logged out only once the platform confirms. */
   removeLogout(): void {
+    // one deletion at a time: a slow answer is not asked twice
+    if (this.deleting) return;
     UiUtil.okDialog('确定要注销账号？', () => {
       Nav.close(Nav.top);
       void this.deleteAccount();
@@ -55,6 +59,16 @@ export class SettingsLogic extends Controller {
   }
 
   private async deleteAccount(): Promise<void> {
-    if ((await settled(UserApi.userDelete())).ok) MyLogic.loginOut();
+    if (this.deleting) return;
+    this.deleting = true;
+    let close = () => {};
+    MessageUtil.loading((c) => (close = c));
+    try {
+      const result = await settled(UserApi.userDelete());
+      close();
+      if (result.ok) MyLogic.loginOut();
+    } finally {
+      this.deleting = false;
+    }
   }
 }

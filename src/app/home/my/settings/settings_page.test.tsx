@@ -5,7 +5,17 @@ import { Nav } from '../../../../framework/nav';
 import { FnPage } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
-import { fakeHttp, flush, none, ok, refused, unreadable } from '../../discover/community/testing/fake_api';
+import { MessageUtil } from '../../../../common/message_util';
+import {
+  deferred,
+  fakeHttp,
+  flush,
+  none,
+  ok,
+  refused,
+  unreadable,
+  type Answer,
+} from '../../discover/community/testing/fake_api';
 import { UiUtil } from '../../../ui/ui_util';
 import { HelpPage } from '../help/help_view';
 import { MyLogic } from '../my_logic';
@@ -51,20 +61,32 @@ describe('the order-taking switch', () => {
   it.each([
     { from: 2, sends: 1, answer: ok(null), shown: true, reloads: 1, toasts: [] as string[] },
     { from: 1, sends: 0, answer: ok(null), shown: false, reloads: 1, toasts: [] as string[] },
-    { from: 2, sends: 1, answer: refused('操作失败'), shown: false, reloads: 0, toasts: ['服务端错误:操作失败'] },
+    {
+      from: 2,
+      sends: 1,
+      answer: refused('操作失败'),
+      shown: false,
+      reloads: 0,
+      toasts: ['服务端错误:操作失败'],
+    },
     { from: 1, sends: 0, answer: none, shown: true, reloads: 0, toasts: ['网络异常，请稍后重试'] },
     { from: 1, sends: 0, answer: unreadable, shown: true, reloads: 0, toasts: ['网络异常，请稍后重试'] },
-  ])('from $from sends take_status $sends; answer decides the switch', async ({ from, sends, answer, shown, reloads, toasts }) => {
-    user({ company_id: 8, take_status: from });
-    http.queue('/api/user/take_status', answer);
-    show();
-    await act(async () => void fireEvent.click(toggle()!));
-    await act(() => flush(10));
-    expect(http.sent).toEqual([{ method: 'POST', url: '/api/user/take_status', body: { take_status: sends, company_id: 8 } }]);
-    expect(toggle()!.getAttribute('aria-checked')).toBe(String(shown));
-    expect(MyLogic.readUserInfo).toHaveBeenCalledTimes(reloads);
-    expect(http.toasts).toEqual(toasts);
-  });
+  ])(
+    'from $from sends take_status $sends; answer decides the switch',
+    async ({ from, sends, answer, shown, reloads, toasts }) => {
+      user({ company_id: 8, take_status: from });
+      http.queue('/api/user/take_status', answer);
+      show();
+      await act(async () => void fireEvent.click(toggle()!));
+      await act(() => flush(10));
+      expect(http.sent).toEqual([
+        { method: 'POST', url: '/api/user/take_status', body: { take_status: sends, company_id: 8 } },
+      ]);
+      expect(toggle()!.getAttribute('aria-checked')).toBe(String(shown));
+      expect(MyLogic.readUserInfo).toHaveBeenCalledTimes(reloads);
+      expect(http.toasts).toEqual(toasts);
+    },
+  );
 });
 
 describe('account deletion', () => {
@@ -88,6 +110,28 @@ describe('account deletion', () => {
     expect(http.paths()).toEqual(['/api/user/delete']);
     expect(MyLogic.loginOut).toHaveBeenCalledTimes(out);
     expect(http.toasts).toEqual(toasts);
+  });
+});
+
+describe('a deletion whose answer is slow', () => {
+  it('shows the loading overlay until it answers; 注销 meanwhile asks nothing', async () => {
+    user({ company_id: 0 });
+    const answer = deferred<Answer>();
+    http.queue('/api/user/delete', answer.promise);
+    const close = vi.fn();
+    const loading = vi.spyOn(MessageUtil, 'loading').mockImplementation((cb) => cb(close));
+    const ask = vi.spyOn(UiUtil, 'okDialog');
+    show();
+    fireEvent.click(screen.getByText('注销'));
+    await act(async () => ask.mock.calls[0][1]());
+    await act(() => flush(10));
+    expect([loading.mock.calls.length, close.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(screen.getByText('注销'));
+    expect(ask).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(ok(null)));
+    await act(() => flush(10));
+    expect([close.mock.calls.length, vi.mocked(MyLogic.loginOut).mock.calls.length]).toEqual([1, 1]);
+    expect(http.paths()).toEqual(['/api/user/delete']);
   });
 });
 

@@ -26,7 +26,12 @@ export class SettingsPage extends Page {
   /** One row: the title at the left, the trailing view at the right. */
   static item(title: string, trailing: ReactNode, onTap?: () => void): ReactNode {
     return (
-      <div className={styles.item} role={onTap ? 'button' : undefined} onClick={onTap} data-testid="settings-item">
+      <div
+        className={styles.item}
+        role={onTap ? 'button' : undefined}
+        onClick={onTap}
+        data-testid="settings-item"
+      >
         <span>{title}</span>
         {trailing}
       </div>

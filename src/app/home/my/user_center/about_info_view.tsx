@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ExString } from '../../../../ex';
 import { Page } from '../../../../framework/page';
 import { nextTag, Registry } from '../../../../framework/registry';
-import { LoadFailed } from '../../../ui/load_failed';
+import { LoadFailed } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { AboutInfoLogic } from './about_info_logic';
 import { profileText } from '../profile_text';
@@ -14,7 +14,15 @@ const s = {
   row: { display: 'flex', alignItems: 'center', gap: 16, minHeight: 52, fontSize: 15 },
   full: { alignItems: 'flex-start', padding: '14px 0' },
   label: { flex: 'none', color: '#333' },
-  value: { flex: 1, minWidth: 0, textAlign: 'right', color: '#666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  value: {
+    flex: 1,
+    minWidth: 0,
+    textAlign: 'right',
+    color: '#666',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
   fullValue: { whiteSpace: 'normal', wordBreak: 'break-all', lineHeight: 1.5 },
   avatar: { width: 36, height: 36, marginLeft: 'auto', borderRadius: '50%', overflow: 'hidden' },
 } satisfies Record<string, CSSProperties>;
@@ -23,10 +31,13 @@ const Card = observer(function Card({ logic, userId }: { logic: AboutInfoLogic; 
   const info = logic.info;
   if (Object.keys(info).length === 0 && logic.state === 'loading') return UiUtil.loading();
   if (Object.keys(info).length === 0 && logic.state === 'failed')
-    return <LoadFailed onRetry={() => void logic.initInfo(userId)} style={{ width: '100%', paddingTop: 40 }} />;
+    return <LoadFailed onRetry={() => void logic.initInfo(userId)} />;
   const text = (key: string) => profileText(info, key, '-');
   const rows = [
-    AboutInfoPage.item('头像', <div style={s.avatar}>{ExString.toImage(profileText(info, 'head_pic', ''))}</div>),
+    AboutInfoPage.item(
+      '头像',
+      <div style={s.avatar}>{ExString.toImage(profileText(info, 'head_pic', ''))}</div>,
+    ),
     AboutInfoPage.item('昵称', text('nickname')),
     AboutInfoPage.item('生日', text('birthday')),
     AboutInfoPage.item('所在地区', text('region')),
@@ -61,7 +72,11 @@ export class AboutInfoPage extends Page {
     return (
       <div style={isFull ? { ...s.row, ...s.full } : s.row} data-testid="about-row">
         <div style={s.label}>{label}</div>
-        {typeof value === 'string' ? <div style={isFull ? { ...s.value, ...s.fullValue } : s.value}>{value}</div> : value}
+        {typeof value === 'string' ? (
+          <div style={isFull ? { ...s.value, ...s.fullValue } : s.value}>{value}</div>
+        ) : (
+          value
+        )}
       </div>
     );
   }

@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { observable } from 'mobx';
+import { AppData } from '../../../../common/app_data';
 import { UserInfoDto } from '../../../../common/dto/user_dto';
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
-import { deferred, fakeHttp, flush, none, ok, refused, unreadable, type Answer } from '../../discover/community/testing/fake_api';
+import {
+  deferred,
+  fakeHttp,
+  flush,
+  none,
+  ok,
+  refused,
+  unreadable,
+  type Answer,
+} from '../../discover/community/testing/fake_api';
 import { MyLogic } from '../my_logic';
 import { countersLine } from '../profile_text';
 import { collectArgsOf, UserCenterLogic } from './user_center_logic';
@@ -14,7 +25,7 @@ const FOLLOW = '/api/article/attention';
 let http: ReturnType<typeof fakeHttp>;
 
 function asUser(id: number): void {
-  vi.spyOn(MyLogic, 'getUserInfo').mockReturnValue(Object.assign(new UserInfoDto(), { id }));
+  vi.spyOn(MyLogic, 'knownUser').mockReturnValue(id === 0 ? null : Object.assign(new UserInfoDto(), { id }));
 }
 
 async function open(userId: number): Promise<UserCenterLogic> {
@@ -81,7 +92,7 @@ describe('initInfo', () => {
     expect((await open(userId)).isMe).toBe(isMe);
   });
 
-  it('without the personal tab the page counts as another user\'s', async () => {
+  it("without the personal tab the page counts as another user's", async () => {
     vi.spyOn(MyLogic, 'getUserInfo').mockImplementation(() => Registry.find(MyLogic).userInfo);
     expect((await open(7)).isMe).toBe(false);
   });
@@ -106,9 +117,29 @@ describe('initInfo', () => {
   });
 });
 
+describe('the own page before the profile is in', () => {
+  it('follows nobody while the profile is out, and turns into the own page once it is in', async () => {
+    await AppData.easySave((r) => void (r.token = 't'));
+    const known = observable.box<UserInfoDto | null>(null);
+    vi.spyOn(MyLogic, 'knownUser').mockImplementation(() => known.get());
+    http.otherwise(CENTER, () => ok({ nickname: '林晓雨', is_attention: false }));
+    const logic = await open(7);
+    expect(logic.isMe).toBe(false);
+    await logic.toFollow(7);
+    expect(http.to(FOLLOW)).toHaveLength(0);
+    expect(http.toasts).toEqual(['用户信息加载中，请稍后']);
+    known.set(Object.assign(new UserInfoDto(), { id: 7 }));
+    expect(logic.isMe).toBe(true);
+  });
+});
+
 describe('toFollow', () => {
   it('sends the toggle, then asks for the profile and the counters again; the button follows the answer', async () => {
-    http.queue(CENTER, ok({ nickname: '张涛', is_attention: false }), ok({ nickname: '张涛', is_attention: true }));
+    http.queue(
+      CENTER,
+      ok({ nickname: '张涛', is_attention: false }),
+      ok({ nickname: '张涛', is_attention: true }),
+    );
     http.queue(NUM, ok({ fans_attention: 1 }), ok({ fans_attention: 2 }));
     http.queue(FOLLOW, ok({ is_attention: true }));
     const logic = await open(7);

@@ -1,4 +1,5 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction, when, type IReactionDisposer } from 'mobx';
+import type { UserInfoDto } from '../../../../common/dto/user_dto';
 import { ArticleApi } from '../../../../api/article/article_api';
 import { UserApi } from '../../../../api/user/user_api';
 import { isMap, type JsonMap } from '../../../../common/json';
@@ -11,7 +12,10 @@ import { MyLogic } from '../my_logic';
 export const USER_CENTER_TABS = ['帖子', '收藏', '赞过'] as const;
 
 /** The embedded post list of a tab: the user's own, collected or liked posts, without an app bar. */
-export function collectArgsOf(tab: number, userId: number): CollectArgs & { title: string; showAppBar: false } {
+export function collectArgsOf(
+  tab: number,
+  userId: number,
+): CollectArgs & { title: string; showAppBar: false } {
   switch (tab) {
     case 1:
       return { title: '我的收藏', showAppBar: false, type: true, isMe: false, userId };
@@ -22,13 +26,9 @@ export function collectArgsOf(tab: number, userId: number): CollectArgs & { titl
   }
 }
 
-/** The current user's id, 0 while nobody is logged in (or before the personal tab exists). */
+/** The current user's id once the profile is in; 0 before, while nobody is logged in, or without the personal tab. */
 function currentUserId(): number {
-  try {
-    return MyLogic.getUserInfo().id;
-  } catch {
-    return 0;
-  }
+  return MyLogic.knownUser()?.id ?? 0;
 }
 
 /** One open user centre: the user's profile, counters, current tab and the follow toggle. */
@@ -47,6 +47,7 @@ export class UserCenterLogic extends Controller {
 
   // a later load's answers win over an earlier one's
   private profileSeq = 0;
+  private ownWatch: IReactionDisposer | undefined;
   private countersSeq = 0;
 
   constructor() {
@@ -64,12 +65,21 @@ export class UserCenterLogic extends Controller {
   /** Sets the own-page flag and loads the profile and the counters together. */
   initInfo(userId: number): Promise<void> {
     runInAction(() => (this.isMe = userId === currentUserId()));
+    // a profile that arrives later still tells the own page
+    this.ownWatch ??= when(
+      () => MyLogic.knownUser() !== null,
+      () => runInAction(() => (this.isMe = userId === currentUserId())),
+    );
     return Promise.all([this.loadProfile(userId), this.loadCounters(userId)]).then(() => {});
   }
 
   /** The profile and the counters again, after a failed load. */
   retry(userId: number): Promise<void> {
     return this.initInfo(userId);
+  }
+
+  override onClose(): void {
+    this.ownWatch?.();
   }
 
   private async loadProfile(userId: number): Promise<void> {
@@ -115,6 +125,10 @@ export class UserCenterLogic extends Controller {
     if (this.following) return;
     runInAction(() => (this.following = true));
     try {
+      // before the profile is in the own page is unknown: nobody follows themself
+      let me: UserInfoDto | undefined;
+      await MyLogic.withUser((u) => (me = u));
+      if (!me || me.id === userId || this.isClosed) return;
       if (!(await settled(ArticleApi.attentionAttention({ user_id: userId }))).ok) return;
       if (!this.isClosed) await this.initInfo(userId);
     } finally {

@@ -18,16 +18,21 @@ const NUM = '/api/article/home_base_num';
 let http: ReturnType<typeof fakeHttp>;
 
 function asUser(id: number): void {
-  vi.spyOn(MyLogic, 'getUserInfo').mockReturnValue(Object.assign(new UserInfoDto(), { id }));
+  vi.spyOn(MyLogic, 'knownUser').mockReturnValue(Object.assign(new UserInfoDto(), { id }));
 }
 
 /** Lets the embedded list's ready step and every answer run. */
-const settle = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-  await flush(20);
-});
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    await flush(20);
+  });
 
-async function show(userId: number, profile: JsonMap | null, counters: JsonMap = {}): Promise<UserCenterPage> {
+async function show(
+  userId: number,
+  profile: JsonMap | null,
+  counters: JsonMap = {},
+): Promise<UserCenterPage> {
   http.queue(CENTER, profile ? ok(profile) : none);
   http.queue(NUM, ok(counters));
   const page = new UserCenterPage(userId);
@@ -69,7 +74,7 @@ describe('the header', () => {
     expect(Nav.top?.page.constructor.name).toBe('MyInfoPage');
   });
 
-  it('another user\'s page: the follow button and 关于TA>, which opens that user\'s profile', async () => {
+  it("another user's page: the follow button and 关于TA>, which opens that user's profile", async () => {
     await show(7, { nickname: '张涛', is_attention: true });
     expect(header().getByText('已关注')).toBeTruthy();
     expect(header().queryByText('编辑')).toBeNull();
@@ -87,7 +92,11 @@ describe('the header', () => {
   });
 
   it('absent and null keys show the defaults; the counters line reads each counter', async () => {
-    await show(7, { head_pic: null, nickname: null, phone: '138****0006' }, { my_attention: 3, fans_attention: 12, upvote_num: 40 });
+    await show(
+      7,
+      { head_pic: null, nickname: null, phone: '138****0006' },
+      { my_attention: 3, fans_attention: 12, upvote_num: 40 },
+    );
     expect(header().getByText('暂无昵称')).toBeTruthy();
     expect(header().getByText('暂无简介~')).toBeTruthy();
     expect(header().getByText('3关注 12粉丝 40获赞')).toBeTruthy();
@@ -106,22 +115,25 @@ describe('the header', () => {
     ['no answer', none],
     ['a refusal', refused('')],
     ['an empty record', ok({})],
-  ])('a profile with %s: the failed state without tabs, the list still shown; its tap recovers', async (_name, answer) => {
-    http.queue(CENTER, answer);
-    http.queue(NUM, ok({ my_attention: 3 }));
-    const page = new UserCenterPage(7);
-    render(<>{page.render()}</>);
-    await settle();
-    expect(screen.queryByRole('tab')).toBeNull();
-    expect(screen.getByTestId('collect-page')).toBeTruthy();
-    expect(http.to('/api/article/my_list')).toHaveLength(1);
-    http.queue(CENTER, ok({ nickname: '林晓雨' }));
-    http.queue(NUM, ok({ my_attention: 3 }));
-    fireEvent.click(header().getByRole('button', { name: '加载失败，点击重试' }));
-    await settle();
-    expect(header().getByText('林晓雨')).toBeTruthy();
-    expect(screen.getAllByRole('tab')).toHaveLength(3);
-  });
+  ])(
+    'a profile with %s: the failed state without tabs, the list still shown; its tap recovers',
+    async (_name, answer) => {
+      http.queue(CENTER, answer);
+      http.queue(NUM, ok({ my_attention: 3 }));
+      const page = new UserCenterPage(7);
+      render(<>{page.render()}</>);
+      await settle();
+      expect(screen.queryByRole('tab')).toBeNull();
+      expect(screen.getByTestId('collect-page')).toBeTruthy();
+      expect(http.to('/api/article/my_list')).toHaveLength(1);
+      http.queue(CENTER, ok({ nickname: '林晓雨' }));
+      http.queue(NUM, ok({ my_attention: 3 }));
+      fireEvent.click(header().getByRole('button', { name: '加载失败，点击重试' }));
+      await settle();
+      expect(header().getByText('林晓雨')).toBeTruthy();
+      expect(screen.getAllByRole('tab')).toHaveLength(3);
+    },
+  );
 });
 
 describe('two centres at once', () => {
@@ -169,8 +181,23 @@ describe('基本资料', () => {
   }
 
   it('seven rows, "-" for an absent or null key, the phone as text', async () => {
-    const rows = await about({ head_pic: '', nickname: '张涛', birthday: null, region: '浙江省-拱墅区', phone: 13800000006, person_desc: '印前' });
-    expect(rows).toEqual(['头像', '昵称张涛', '生日-', '所在地区浙江省-拱墅区', '职业-', '手机号13800000006', '简介印前']);
+    const rows = await about({
+      head_pic: '',
+      nickname: '张涛',
+      birthday: null,
+      region: '浙江省-拱墅区',
+      phone: 13800000006,
+      person_desc: '印前',
+    });
+    expect(rows).toEqual([
+      '头像',
+      '昵称张涛',
+      '生日-',
+      '所在地区浙江省-拱墅区',
+      '职业-',
+      '手机号13800000006',
+      '简介印前',
+    ]);
     expect(http.sent).toEqual([{ method: 'GET', url: CENTER, body: { user_id: 7 } }]);
   });
 

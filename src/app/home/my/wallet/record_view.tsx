@@ -3,7 +3,7 @@ import type { UserOrderDto } from '../../../../common/dto/company_dto';
 import { TimeUtil } from '../../../../common/time_util';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
-import { LoadFailed } from '../../../ui/load_failed';
+import { LoadFailed } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { WindowList } from '../../../ui/window_list';
 import { RecordLogic } from './record_logic';
@@ -32,7 +32,7 @@ const RecordView = observer(function RecordView({ logic }: { logic: RecordLogic 
         {records.length === 0 && logic.state === 'loading' ? (
           UiUtil.loading()
         ) : records.length === 0 && logic.state === 'failed' ? (
-          <LoadFailed onRetry={() => logic.list()} style={{ width: '100%', paddingTop: 40 }} />
+          <LoadFailed onRetry={() => logic.list()} />
         ) : (
           <WindowList count={records.length} rowHeight={64} renderRow={(i) => recordCard(records[i])} testId="record-list" />
         )}

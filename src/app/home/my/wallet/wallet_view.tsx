@@ -6,7 +6,7 @@ import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
-import { LoadFailed } from '../../../ui/load_failed';
+import { LoadFailed } from '../../../ui/load_state';
 import { PayConfirming } from '../../../ui/pay_confirming';
 import { UiUtil } from '../../../ui/ui_util';
 import { WalletLogic } from './wallet_logic';
@@ -65,7 +65,7 @@ const WalletView = observer(function WalletView({ logic }: { logic: WalletLogic 
             {Math.trunc(user.legumes)}
           </div>
         ) : logic.userState === 'failed' ? (
-          <LoadFailed testId="wallet-user-failed" onRetry={() => logic.loadUser()} />
+          <LoadFailed inline testId="wallet-user-failed" onRetry={() => logic.loadUser()} />
         ) : (
           UiUtil.loading()
         )}
@@ -79,7 +79,7 @@ const WalletView = observer(function WalletView({ logic }: { logic: WalletLogic 
         {logic.products.length === 0 && logic.productsState !== 'loaded' ? (
           <div className={styles.grid} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {logic.productsState === 'failed' ? (
-              <LoadFailed testId="wallet-products-failed" onRetry={() => logic.loadProducts()} />
+              <LoadFailed inline testId="wallet-products-failed" onRetry={() => logic.loadProducts()} />
             ) : (
               UiUtil.loading()
             )}

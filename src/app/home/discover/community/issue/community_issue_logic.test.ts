@@ -139,7 +139,7 @@ describe('start', () => {
     await flush(10);
     expect(http.toasts).toEqual([]);
     expect(http.to(CLASS)).toHaveLength(2);
-    expect([logic.categoriesState, logic.selectedIndex]).toEqual(['done', 0]);
+    expect([logic.categoriesState, logic.selectedIndex]).toEqual(['loaded', 0]);
     http.queue(ADD, ok(null));
     await logic.publish();
     expect(http.to(ADD).map((r) => r.body.category_id)).toEqual([11]);
@@ -200,7 +200,7 @@ describe('start', () => {
     await flush(10);
     expect(http.to(EDIT)).toEqual([]);
     expect(http.to('/api/article/detail')).toHaveLength(2);
-    expect([logic.postState, logic.title, logic.agreed, logic.selectedIndex]).toEqual(['done', '帖子5', true, 1]);
+    expect([logic.postState, logic.title, logic.agreed, logic.selectedIndex]).toEqual(['loaded', '帖子5', true, 1]);
     http.queue(EDIT, ok(null));
     await logic.publish();
     expect(http.to(EDIT).map((r) => r.body)).toMatchObject([{ title: '帖子5', category_id: 12, id: 5 }]);
@@ -224,7 +224,7 @@ describe('start', () => {
     http.queue(CLASS, none);
     http.queue('/api/article/detail', ok({ ...postMap(5), category_id: 12 }));
     const logic = await open({ editId: 5 });
-    expect([logic.postState, logic.title, logic.selectedIndex]).toEqual(['done', '帖子5', -1]);
+    expect([logic.postState, logic.title, logic.selectedIndex]).toEqual(['loaded', '帖子5', -1]);
     logic.retryCategories();
     await flush(10);
     expect(logic.selectedIndex).toBe(1);

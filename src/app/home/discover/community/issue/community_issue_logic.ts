@@ -14,7 +14,7 @@ import { Controller } from '../../../../../framework/controller';
 import { Nav } from '../../../../../framework/nav';
 import { platform } from '../../../../../platform/platform';
 import { isBlank } from '../../../../../common/blank';
-import type { LoadState } from '../../../../ui/load_state';
+import type { LoadState } from '../../../../../common/load_state';
 
 /** How long a video may take to tell its size before it counts as portrait. */
 export const ORIENTATION_TIMEOUT_MS = 5000;
@@ -210,7 +210,7 @@ export class CommunityIssueLogic extends Controller {
     if (this.isClosed) return;
     runInAction(() => {
       this.categories = categories.filter((c) => c.category_name !== '热门');
-      this.categoriesState = 'done';
+      this.categoriesState = 'loaded';
       this.placeEditCategory();
     });
   }
@@ -260,12 +260,12 @@ export class CommunityIssueLogic extends Controller {
     this.editCategoryId = r.categoryId;
     this.placeEditCategory();
     this.agreed = true;
-    this.postState = 'done';
+    this.postState = 'loaded';
   }
 
   private placeEditCategory(): void {
     const id = this.editCategoryId;
-    if (id === undefined || this.categoriesState !== 'done' || this.touched.has('category')) return;
+    if (id === undefined || this.categoriesState !== 'loaded' || this.touched.has('category')) return;
     const at = this.categories.findIndex((c) => c.id === id);
     if (at >= 0) this.currentIndex = at;
   }
@@ -341,7 +341,7 @@ export class CommunityIssueLogic extends Controller {
   async publish(): Promise<void> {
     if (this.publishing) return;
     // a change is sent only over the post it changes
-    if (this.isEdit && this.postState !== 'done') {
+    if (this.isEdit && this.postState !== 'loaded') {
       if (this.postState === 'failed') this.retryPost();
       else MessageUtil.show('帖子加载中，请稍后');
       return;

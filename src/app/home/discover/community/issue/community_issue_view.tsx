@@ -122,7 +122,7 @@ const IssueView = observer(function IssueView({ page }: { page: CommunityIssuePa
     <div className={`mht-page ${styles.page}`} data-testid="community-issue-page">
       {UiUtil.appBar3(title, { onBack })}
       <div className={styles.body}>
-        {logic.isEdit && logic.postState !== 'done' && (
+        {logic.isEdit && logic.postState !== 'loaded' && (
           <div className={styles.postState} data-testid="post-state">
             <LoadStateView state={logic.postState} onRetry={() => logic.retryPost()} />
           </div>
@@ -139,7 +139,7 @@ const IssueView = observer(function IssueView({ page }: { page: CommunityIssuePa
         {!job && (
           <div className={styles.categoryBlock}>
             <span className={styles.categoryLabel}>类别：</span>
-            {logic.categoriesState !== 'done' ? (
+            {logic.categoriesState !== 'loaded' ? (
               <LoadStateView state={logic.categoriesState} onRetry={() => logic.retryCategories()} />
             ) : (
               <div className={styles.chips}>

@@ -191,7 +191,7 @@ describe('publish', () => {
     await flush(10);
     expect(http.to(DETAIL)).toHaveLength(2);
     expect(http.to(UPDATE)).toHaveLength(0);
-    expect(logic.offerState).toBe('done');
+    expect(logic.offerState).toBe('loaded');
     http.queue(UPDATE, ok(null));
     await logic.publish();
     expect(http.to(UPDATE).map((r) => r.body.id)).toEqual([42]);

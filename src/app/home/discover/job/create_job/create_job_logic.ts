@@ -15,7 +15,7 @@ import { MyJobLogic } from '../../../my/my_job/my_job_logic';
 import { MyLogic } from '../../../my/my_logic';
 import type { RegionChoice } from '../../../../../platform/region_picker';
 import { isBlank } from '../../../../../common/blank';
-import type { LoadState } from '../../../../ui/load_state';
+import type { LoadState } from '../../../../../common/load_state';
 
 /** The form's texts, by their body key or role. */
 export type FormKey =
@@ -123,7 +123,7 @@ export class CreateJobLogic extends Controller {
   overlays: CreateJobOverlays | undefined;
 
   /** Edit mode: the offer is out, failed (a tap asks again) or in the form. */
-  offerState: LoadState = 'done';
+  offerState: LoadState = 'loaded';
   /** The offer asked for in edit mode; publishing waits for it. */
   private editJobId: number | undefined;
   private loaded = false;
@@ -246,7 +246,7 @@ export class CreateJobLogic extends Controller {
       }
       if (fresh('sex')) this.form.sex = info.sex.label;
       if (fresh('validity')) this.form.validity = info.validityPeriod === '' ? '长期有效' : info.validityPeriod;
-      this.offerState = 'done';
+      this.offerState = 'loaded';
     });
     this.loaded = true;
     if (this.optionsDone) this.resetTag();
@@ -396,7 +396,7 @@ export class CreateJobLogic extends Controller {
   async publish(): Promise<void> {
     if (this.busy) return;
     // a change is sent only over the offer it changes, never as id 0
-    if (this.edit && this.offerState !== 'done') {
+    if (this.edit && this.offerState !== 'loaded') {
       if (this.offerState === 'failed') this.retryOffer();
       else MessageUtil.show('职位加载中，请稍后');
       return;

@@ -144,7 +144,7 @@ const Row = observer(function Row({
 
 /** Edit mode: the offer on its way, or failed with its retry line. */
 const OfferState = observer(function OfferState({ logic }: { logic: CreateJobLogic }) {
-  if (logic.offerState === 'done') return null;
+  if (logic.offerState === 'loaded') return null;
   return (
     <div className={styles.offerState} data-testid="offer-state">
       <LoadStateView state={logic.offerState} onRetry={() => logic.retryOffer()} />
