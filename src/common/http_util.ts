@@ -163,11 +163,36 @@ function headerText(h: PlatformHeaders): Record<string, string> {
   return { 'X-User-Token': h['X-User-Token'], 'X-Client-Type': String(h['X-Client-Type']), 'X-User-Client': h['X-User-Client'] };
 }
 
+/**
+ * Requests asked for whose headers are still being read: nothing has gone to
+ * the transport for them yet. `HttpUtil.sent()` waits for them.
+ */
+let unsent = 0;
+const allSent: Array<() => void> = [];
+function leaving(): void {
+  unsent -= 1;
+  if (unsent === 0) allSent.splice(0).forEach((done) => done());
+}
+
+/**
+ * Reads the headers (a failure to read the record fails the call itself) and
+ * hands the request to the transport; the decoded body comes in `answer`.
+ */
+async function dispatch(method: 'GET' | 'POST', url: string, params?: Params, data?: Params): Promise<{ answer: Promise<unknown> }> {
+  unsent += 1;
+  try {
+    const headers = await HttpUtil.header();
+    return { answer: exchange(method, url, headers, params, data) };
+  } finally {
+    leaving();
+  }
+}
+
 async function request(method: 'GET' | 'POST', url: string, params?: Params, data?: Params): Promise<unknown> {
-  const headers = await HttpUtil.header();
+  const { answer } = await dispatch(method, url, params, data);
   let result: unknown;
   try {
-    const body = await exchange(method, url, headers, params, data);
+    const body = await answer;
     result = HttpUtil.verify(body, { url });
   } catch {
     return undefined;
@@ -203,10 +228,10 @@ export const HttpUtil = {
    * callers whose success path does not read the answer.
    */
   async send(method: 'GET' | 'POST', url: string, options?: { params?: Params; data?: Params }): Promise<SendResult> {
-    const headers = await HttpUtil.header();
+    const { answer } = await dispatch(method, url, options?.params, method === 'POST' ? (options?.data ?? {}) : undefined);
     let body: unknown;
     try {
-      body = await exchange(method, url, headers, options?.params, method === 'POST' ? (options?.data ?? {}) : undefined);
+      body = await answer;
     } catch {
       return { ok: false, transport: true };
     }
@@ -245,6 +270,15 @@ export const HttpUtil = {
     }
     MessageUtil.show('服务端错误:' + textForm(msg));
     return refusal(msg);
+  },
+
+  /**
+   * Resolves once every request asked for so far has gone to the transport
+   * (its answer may still be on the way): what must not queue in front of
+   * them waits for this.
+   */
+  sent(): Promise<void> {
+    return unsent === 0 ? Promise.resolve() : new Promise((resolve) => allSent.push(resolve));
   },
 
   /** What a 401 answer does after its toast (the app opens its login page). */
