@@ -87,9 +87,9 @@ describe('ImageUtil.imageByPath', () => {
     const el = container.querySelector('img')!;
     expect(el.style.objectFit).toBe('fill');
     expect((el.parentElement as HTMLElement).style.width).toBe('80px');
-    expect(container.querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(container.querySelector('.spinner')).not.toBeNull();
     fireEvent.load(el);
-    expect(container.querySelector('.adm-spin-loading')).toBeNull();
+    expect(container.querySelector('.spinner')).toBeNull();
   });
 
   it('an asset uses the given fit', () => {

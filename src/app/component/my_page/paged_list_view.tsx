@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '../../ui/spinner';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { ItemBuilder, PageInfo } from '../../../common/page/page_info';
@@ -87,17 +87,17 @@ export const PagedListView = observer(function PagedListView<T>({ info, itemBuil
       ))}
       {status === 'loadingFirstPage' && (
         <div className={styles.firstProgress} role="progressbar">
-          <SpinLoading color="primary" style={{ '--size': '36px' }} />
+          <Spinner color="primary" style={{ '--size': '36px' }} />
         </div>
       )}
       {status === 'ongoing' && (
         <div className={styles.nextProgress} role="progressbar">
-          <SpinLoading color="primary" style={{ '--size': '36px' }} />
+          <Spinner color="primary" style={{ '--size': '36px' }} />
         </div>
       )}
       {status === 'firstPageError' && (
         <div className={styles.firstError} data-testid="page-first-error">
-          <SpinLoading color="default" style={{ '--size': '20px' }} />
+          <Spinner color="default" style={{ '--size': '20px' }} />
         </div>
       )}
       {status === 'subsequentPageError' && (
