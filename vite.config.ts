@@ -2,6 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 
+/** What 首页 loads for itself after the shell shows (see src/app/home/first_screens.ts). */
+const HOME_TAB_PARTS =
+  /[\\/]src[\\/](app[\\/]home[\\/]main[\\/](process[\\/]carousels|adv_module[\\/]adv_module_body)|common[\\/](location_manager|dto[\\/]adv_dto)|api[\\/]adv_module_api)\.tsx?$/;
+/** What 社区, 招聘 and 我的 load for themselves. */
+const OTHER_TAB_PARTS =
+  /[\\/]src[\\/]app[\\/]home[\\/](discover[\\/]community[\\/]community_view|discover[\\/]job[\\/]job_tab_view|my[\\/]my_parts)\.tsx$/;
+
 export default defineConfig({
   // brotli and gzip siblings of every text asset, for the server to pick by Accept-Encoding
   plugins: [react(), compression({ algorithms: ['brotliCompress', 'gzip'] })],
@@ -19,8 +26,11 @@ export default defineConfig({
           // sheet): fetched while the launch waits, without crowding the
           // launch's own requests off a slow link's few connections
           groups: [
-            { name: 'index', tags: ['$initial'], priority: 2 },
-            { name: 'shell', test: /[\\/]src[\\/]app[\\/]home[\\/]home_view\.tsx$/, priority: 1 },
+            { name: 'index', tags: ['$initial'], priority: 4 },
+            { name: 'shell', test: /[\\/]src[\\/]app[\\/]home[\\/]home_view\.tsx$/, priority: 3 },
+            // the tabs' first screens (fetched ahead by the launch) as two files: 首页's parts, then the rest
+            { name: 'home_tab', test: HOME_TAB_PARTS, priority: 2 },
+            { name: 'tabs', test: OTHER_TAB_PARTS, priority: 1 },
           ],
         },
       },

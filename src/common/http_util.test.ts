@@ -286,6 +286,21 @@ describe('identical reads in flight', () => {
     expect(toasts).toEqual(['服务端错误:不行', '服务端错误:不行', '服务端错误:不行']);
   });
 
+  it('sent() waits for requests still reading their headers, quiet() for their answers', async () => {
+    const gate = held(answer(200, '{"code":0,"data":1}'));
+    const steps: string[] = [];
+    const read = HttpUtil.get('/api/user/profile');
+    const sent = HttpUtil.sent().then(() => steps.push(`sent, server saw ${server.seen.length}`));
+    void HttpUtil.quiet().then(() => steps.push('quiet'));
+    await sent;
+    await until(() => gate.waiting.length === 1);
+    expect(steps).toEqual(['sent, server saw 0']);
+    gate.release();
+    await read;
+    await until(() => steps.length === 2);
+    expect(steps[1]).toBe('quiet');
+  });
+
   it('are not shared across a different query, a POST or another token', async () => {
     const gate = held(answer(200, '{"code":0,"data":1}'));
     const reads = [HttpUtil.get('/api/user/profile'), HttpUtil.get('/api/user/profile', { params: { id: 2 } }), HttpUtil.post('/api/user/profile', {})];

@@ -174,17 +174,30 @@ function leaving(): void {
   if (unsent === 0) allSent.splice(0).forEach((done) => done());
 }
 
+/** Requests asked for whose answer has not settled; `HttpUtil.quiet()` waits for none to be left. */
+let open = 0;
+const allAnswered: Array<() => void> = [];
+function settled(): void {
+  open -= 1;
+  if (open === 0) allAnswered.splice(0).forEach((done) => done());
+}
+
 /**
  * Reads the headers (a failure to read the record fails the call itself) and
  * hands the request to the transport; the decoded body comes in `answer`.
  */
 async function dispatch(method: 'GET' | 'POST', url: string, params?: Params, data?: Params): Promise<{ answer: Promise<unknown> }> {
   unsent += 1;
+  open += 1;
+  let answer: Promise<unknown> | undefined;
   try {
     const headers = await HttpUtil.header();
-    return { answer: exchange(method, url, headers, params, data) };
+    answer = exchange(method, url, headers, params, data);
+    answer.then(settled, settled);
+    return { answer };
   } finally {
     leaving();
+    if (!answer) settled();
   }
 }
 
@@ -279,6 +292,11 @@ export const HttpUtil = {
    */
   sent(): Promise<void> {
     return unsent === 0 ? Promise.resolve() : new Promise((resolve) => allSent.push(resolve));
+  },
+
+  /** Resolves once no request is waiting for its answer (work that must not crowd them waits for this). */
+  quiet(): Promise<void> {
+    return open === 0 ? Promise.resolve() : new Promise((resolve) => allAnswered.push(resolve));
   },
 
   /** What a 401 answer does after its toast (the app opens its login page). */

@@ -6,6 +6,7 @@ import { BuglyUtil } from '../../common/bugly_util';
 import { PushUtil } from '../../common/push_util';
 import { HttpUtil } from '../../common/http_util';
 import { Controller } from '../../framework/controller';
+import { preloadNativeStub } from '../../platform/native_bridge';
 import { Nav } from '../../framework/nav';
 // straight from its module: the rest of the UI kit is not the launch's to load
 import { showPrivacyPolicy } from '../ui/privacy_dialog';
@@ -42,11 +43,18 @@ export class LaunchLogic extends Controller {
 
   /**
    * The shell's code comes while the launch waits (the advertisement, the
-   * consent dialog), asked for only once the start-up request just made has
+   * consent dialog), with the tabs' first screens after it, asked for only once the start-up request just made has
    * gone out, so it never queues in front of it on a slow link.
    */
   private preloadShellAfterSent(): void {
-    void HttpUtil.sent().then(() => Pages.HomePage.preload());
+    void HttpUtil.sent().then(() => {
+      preloadNativeStub();
+      Pages.HomePage.load().then(
+        // a stand-in shell (tests) may have none
+        (P) => void P.preloadFirstScreens?.(),
+        () => {},
+      );
+    });
   }
 
   override onClose(): void {
