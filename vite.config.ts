@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 
@@ -9,9 +9,31 @@ const HOME_TAB_PARTS =
 const OTHER_TAB_PARTS =
   /[\\/]src[\\/]app[\\/]home[\\/](discover[\\/]community[\\/]community_view|discover[\\/]job[\\/]job_tab_view|my[\\/]my_parts)\.tsx$/;
 
+/**
+ * The entry's style sheet written into index.html: a linked sheet would hold
+ * the boot screen's first paint for a round trip on a slow link.
+ */
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const sheet = bundle[file];
+          return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : tag;
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // brotli and gzip siblings of every text asset, for the server to pick by Accept-Encoding
-  plugins: [react(), compression({ algorithms: ['brotliCompress', 'gzip'] })],
+  plugins: [react(), inlineEntryCss(), compression({ algorithms: ['brotliCompress', 'gzip'] })],
   base: '/',
   build: {
     outDir: 'dist',
