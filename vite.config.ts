@@ -39,6 +39,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // pictures stay files of their own (hashed, cached for good), never base64 inside a script
+    assetsInlineLimit: (file) => (file.endsWith('.png') ? false : undefined),
     // every browser the client targets preloads modules itself; without that it only loads them later
     modulePreload: { polyfill: false },
     rolldownOptions: {
@@ -59,6 +61,8 @@ export default defineConfig({
     },
   },
   server: {
+    // the dev server is the client's origin too: none of its pages may be framed
+    headers: { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' },
     proxy: {
       '/api': 'http://127.0.0.1:8787',
       '/h5': 'http://127.0.0.1:8787',

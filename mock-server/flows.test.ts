@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startStandIn, type StandIn } from './testing';
+import { postHook, startStandIn, type StandIn } from './testing';
 import { smsSignature } from './routes/identity';
 import { config } from '../src/config';
 
@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+  await postHook(s.url, '/__test/reset');
 });
 
 const PLAIN = 'seed-token-plain';
@@ -62,7 +62,7 @@ describe('state changes show in later answers', () => {
 
     expect((await api('POST', '/api/article/upvote', PLAIN, { id: 7 })).data.is_upvote).toBe(false);
     await api('POST', '/api/article/upvote', PLAIN, { id: 7 });
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    await postHook(s.url, '/__test/reset');
     expect(await liked()).not.toContain(7);
   });
 
@@ -270,7 +270,7 @@ describe('uploads', () => {
     const up = (await (await fetch(`${s.url}/api/user/upload?type=1`, { method: 'POST', headers, body: form })).json()).data;
     const address = `${up.url_host}/${up.url_path}`;
     expect((await fetch(address)).status).toBe(200);
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    await postHook(s.url, '/__test/reset');
     expect((await fetch(address)).status).toBe(404);
     expect((await fetch(`${s.url}/uploads/seed/avatar-1002.svg`)).status).toBe(200);
 

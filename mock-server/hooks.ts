@@ -24,6 +24,10 @@ import { originOf } from './http';
  *                          only after "paid" here
  *   POST /__test/switch    {is_switch: 0|1}: the server switch of /api/public/config
  *   GET  /__test/state     a few counters of the live data (for assertions)
+ *
+ * Every hook refuses a request that a browser marks cross-site (Sec-Fetch-Site),
+ * and a POST whose body is not declared JSON: a page of another site cannot
+ * reset, expire or read this stand-in, not even by a no-cors form post.
  */
 
 /** The journal entry of a request, when its path is journaled. */
@@ -99,7 +103,21 @@ export async function applyFault(state: State, req: FastifyRequest, reply: Fasti
   return false;
 }
 
+/** Why a request may not reach a test hook; undefined when it may. */
+export function hookRefusal(req: FastifyRequest): string | undefined {
+  if (req.headers['sec-fetch-site'] === 'cross-site') return 'test hooks answer no other site';
+  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (req.method === 'POST' && type !== 'application/json') return 'test hooks take JSON only';
+  return undefined;
+}
+
 export function testHooks(app: FastifyInstance, state: State, clearUploads: () => void): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS' || !pathOf(req.url).startsWith('/__test/')) return;
+    const refusal = hookRefusal(req);
+    if (refusal) return reply.code(403).type('application/json; charset=utf-8').send({ error: refusal });
+  });
+
   app.post('/__test/reset', async () => {
     state.reset();
     clearUploads();

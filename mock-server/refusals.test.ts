@@ -6,7 +6,7 @@
  * answer and in the request journal.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from './testing';
+import { postHook, startStandIn, type StandIn } from './testing';
 import { real, stringify } from './json';
 import type { JournalEntry } from './state';
 import { SignUtil } from '../src/common/sign_util';
@@ -21,7 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+  await postHook(s.url, '/__test/reset');
 });
 
 const PLAIN = 'seed-token-plain';

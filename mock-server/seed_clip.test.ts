@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from './testing';
+import { postHook, startStandIn, type StandIn } from './testing';
 import { durationOf, withDuration } from './tools/webm_duration';
 
 const clipFile = fileURLToPath(new URL('./data/seed-video.webm', import.meta.url));
@@ -38,7 +38,7 @@ describe('seed clip requests', () => {
   });
 
   it('are journaled with their headers; pictures are not', async () => {
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    await postHook(s.url, '/__test/reset');
     const res = await fetch(`${s.url}/uploads/seed/probe-a.mp4`, { headers: { Range: 'bytes=0-99' } });
     expect(res.status).toBe(206);
     await fetch(`${s.url}/uploads/seed/news-1.svg`);

@@ -32,6 +32,7 @@ const KINDS: Array<[RegExp, string, number, number]> = [
   [/^empower-/, '授权书', 600, 800],
   [/^publish-/, '询单图片', 600, 600],
   [/^adv-/, '广告', 690, 388],
+  [/^vip-badge$/, 'VIP', 72, 32],
 ];
 
 const TILE_NAMES = ['', 'UV印刷', '烫金', '模切', '印刷设备', '包装材料', '油墨耗材', '覆膜', '印后设备', '纸张', '胶印', '数码印刷', '刀版', '丝网印刷', '辅料配件'];
@@ -62,12 +63,13 @@ export function seedImage(name: string): string | undefined {
   } else if (name === 'startup-ad') {
     sub = '印刷产业链服务平台';
   }
-  const size = Math.round(Math.min(w, h) * (name.startsWith('avatar-') ? 0.5 : text.length > 3 ? 0.12 : 0.2));
+  const size = Math.round(Math.min(w, h) * (name.startsWith('avatar-') || name === 'vip-badge' ? 0.5 : text.length > 3 ? 0.12 : 0.2));
   const round = name.startsWith('avatar-') ? `<clipPath id="r"><circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}"/></clipPath>` : '';
   const qr = name.startsWith('miniprogram-')
     ? Array.from({ length: 64 }, (_, i) => ((i * 37 + c) % 3 === 0 ? `<rect x="${30 + (i % 8) * 30}" y="${30 + Math.floor(i / 8) * 30}" width="28" height="28" fill="#1d2b5a"/>` : '')).join('')
     : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  // drawn to the box it is given, as a photo is: a fill squashes it, a cover crops it
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg1}"/><stop offset="1" stop-color="${bg2}"/></linearGradient>${round}</defs>
 <g${round ? ' clip-path="url(#r)"' : ''}><rect width="${w}" height="${h}" fill="${qr ? '#fff' : 'url(#g)'}"/>
 <circle cx="${w * 0.85}" cy="${h * 0.18}" r="${Math.min(w, h) * 0.22}" fill="#fff" opacity="0.12"/>

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { randomUUID } from 'node:crypto';
-import { startStandIn, type StandIn } from './testing';
-import { smsSignature } from './routes/identity';
+import { postHook, startStandIn, type StandIn } from './testing';
+import { SENDS_PER_MINUTE, smsSignature, WRONG_CODES } from './routes/identity';
+import { JOURNAL_BODY_MAX } from './server';
+import type { JournalEntry } from './state';
 import { config } from '../src/config';
 
 let s: StandIn;
@@ -11,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+  await postHook(s.url, '/__test/reset');
 });
 
 const HEADERS = { 'X-Client-Type': '2', 'X-User-Client': 'android' };
@@ -127,7 +129,7 @@ describe('SMS signature and login', () => {
     expect(profile.json.data).toMatchObject({ phone: 13912345678, msg_read_status: 0 });
     expect(profile.json.data.id).toBeGreaterThan(0);
 
-    await fetch(`${s.url}/__test/expire`, { method: 'POST' });
+    await postHook(s.url, '/__test/expire');
     expect((await call('GET', '/api/user/profile', { token })).json.code).toBe(401);
   });
 
@@ -170,7 +172,7 @@ describe('fault hook', () => {
     await fault({ path: '/api/public/config', drop: true });
     await expect(call('GET', '/api/public/config')).rejects.toThrow();
 
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    await postHook(s.url, '/__test/reset');
     expect((await call('GET', '/api/public/config')).json.code).toBe(0);
   });
 
@@ -201,7 +203,7 @@ describe('hot words', () => {
     expect(second).toHaveLength(6);
     expect(second).not.toEqual(first);
     expect(new Set([...first, ...second]).size).toBe(12);
-    await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+    await postHook(s.url, '/__test/reset');
     expect(await batch()).toEqual(first);
   });
 });
@@ -245,19 +247,20 @@ describe('serving the client', () => {
 });
 
 describe('the platform web host', () => {
-  it('is announced in the client entry page, as the host the client was asked by', async () => {
+  it('is announced in the client entry page and the /h5/ redirect as configured, whatever Host a request names', async () => {
     const { mkdtempSync, writeFileSync } = await import('node:fs');
     const { join } = await import('node:path');
     const { tmpdir } = await import('node:os');
     const dist = mkdtempSync(join(tmpdir(), 'dist-'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>墨衡通</title></head><body></body></html>');
     const built = await startStandIn({ distDir: dist });
-    const webPort = new URL(built.webUrl).port;
     const meta = (html: string) => /<meta name="mht-web-host" content="([^"]*)"/.exec(html)?.[1];
     try {
       for (const path of ['/', '/index.html', '/my/page']) expect(meta(await (await fetch(built.url + path)).text())).toBe(built.webUrl);
-      const asLocalhost = await fetch(built.url.replace('127.0.0.1', 'localhost') + '/');
-      expect(meta(await asLocalhost.text())).toBe(`http://localhost:${webPort}`);
+      const forged = { host: 'evil.example' };
+      expect(meta((await built.app.inject({ url: '/', headers: forged })).body)).toBe(built.webUrl);
+      const moved = await built.app.inject({ url: '/h5/index?token=t', headers: forged });
+      expect(moved.headers.location).toBe(`${built.webUrl}/h5/index?token=t`);
     } finally {
       await built.close();
     }
@@ -302,5 +305,91 @@ describe('seed media', () => {
     expect(cover.headers.get('content-type')).toContain('image/svg+xml');
     const upper = await fetch(`${s.url}/uploads/seed/goods-2.MP4`);
     expect(upper.headers.get('content-type')).toContain('video/');
+  });
+});
+
+describe('under abuse', () => {
+  const phone = '13955550000';
+  const sendCode = () => call('POST', '/api/identity/send_sms_signed', { body: signedSms(phone) });
+
+  it('limits code requests per phone and minute, and wrong codes per sent code, until a reset', async () => {
+    for (let i = 0; i < SENDS_PER_MINUTE; i++) expect((await sendCode()).json.code).toBe(0);
+    const flooded = (await sendCode()).json;
+    expect(flooded).toMatchObject({ code: 1, msg: '验证码发送过于频繁，请稍后再试' });
+    // another phone has its own count
+    expect((await call('POST', '/api/identity/send_sms_signed', { body: signedSms('13955550001') })).json.code).toBe(0);
+
+    const { code } = await (await fetch(`${s.url}/__test/sms?phone=${phone}`)).json();
+    const wrong = code === '000000' ? '111111' : '000000';
+    const tries: string[] = [];
+    for (let i = 0; i < WRONG_CODES; i++) tries.push((await call('POST', '/api/identity/login', { body: { phone: Number(phone), code: wrong } })).json.msg);
+    expect(tries).toEqual([...Array(WRONG_CODES - 1).fill('验证码错误'), '验证码错误次数过多，请重新获取']);
+    // the right code is void now: guessing on was pointless
+    expect((await call('POST', '/api/identity/login', { body: { phone: Number(phone), code } })).json.msg).toBe('请先获取验证码');
+
+    await postHook(s.url, '/__test/reset');
+    expect((await sendCode()).json.code).toBe(0);
+  });
+
+  it.each([
+    ['/api/user/update_center', { nick_name: '\u200B\u200B' }, '昵称不能为空'],
+    ['/api/comment/add', { article_id: 1, parent_comment_id: 0, info: ' \u200B ' }, '请输入评论内容'],
+  ])('%s takes only invisible characters as empty', async (path, body, msg) => {
+    expect((await call('POST', path, { token: 'seed-token-plain', body })).json).toMatchObject({ code: 1, msg });
+  });
+
+  it('journals a large body by its start and size', async () => {
+    const big = JSON.stringify({ registration_id: 'x'.repeat(JOURNAL_BODY_MAX), platform: 'android' });
+    await call('POST', '/api/push/bind', { body: JSON.parse(big) });
+    await call('POST', '/api/push/bind', { body: { registration_id: 'rid-1', platform: 'android' } });
+    const [large, small] = (await (await fetch(`${s.url}/__test/requests`)).json()) as JournalEntry[];
+    expect(large).toMatchObject({ body: null, size: big.length });
+    expect(big.startsWith(large.raw!)).toBe(true);
+    expect(large.raw!.length).toBeLessThan(JOURNAL_BODY_MAX);
+    expect(small).toMatchObject({ body: { registration_id: 'rid-1' }, raw: '{"registration_id":"rid-1","platform":"android"}' });
+    expect(small.size).toBeUndefined();
+  });
+
+  it.each([
+    ['a cross-site page', 'POST', { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['a no-cors form post', 'POST', { 'Content-Type': 'text/plain' }, 403],
+    ['a post without a type', 'POST', {}, 403],
+    ['a cross-site read', 'GET', { 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['the client itself', 'POST', { 'Content-Type': 'application/json; charset=utf-8', 'Sec-Fetch-Site': 'same-origin' }, 200],
+    ['a test run', 'POST', { 'Content-Type': 'application/json' }, 200],
+  ])('test hooks answer %s with %s', async (_who, method, headers, status) => {
+    const path = method === 'GET' ? '/__test/sms?phone=13800000001' : '/__test/expire';
+    const res = await fetch(s.url + path, { method, headers, body: method === 'POST' ? '{}' : undefined });
+    expect(res.status).toBe(status);
+    // a refused expiry leaves the seeded tokens working
+    const profile = await call('GET', '/api/user/profile', { token: 'seed-token-plain' });
+    expect(profile.json.code).toBe(method === 'POST' && status === 200 ? 401 : 0);
+  });
+
+  it('answers a malformed multipart upload as a client error', async () => {
+    const token = 'seed-token-plain';
+    const broken = '--b\r\nContent-Disposition: form-data; name="data"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG';
+    for (const path of ['/api/user/upload?type=1', '/oss/upload']) {
+      const res = await fetch(s.url + path, {
+        method: 'POST',
+        headers: path.startsWith('/api/') ? { ...HEADERS, 'X-User-Token': token, 'Content-Type': 'multipart/form-data; boundary=b' } : { 'Content-Type': 'multipart/form-data; boundary=b' },
+        body: broken,
+      });
+      expect(res.status, path).toBeGreaterThanOrEqual(400);
+      expect(res.status, path).toBeLessThan(500);
+    }
+  });
+
+  it('says no page of the client may be framed, and no stored file runs as a page', async () => {
+    for (const path of ['/', '/api/public/config', '/assets/none.js', '/__test/state']) {
+      const res = await fetch(s.url + path);
+      expect([path, res.headers.get('x-frame-options'), res.headers.get('content-security-policy')]).toEqual([path, 'DENY', "frame-ancestors 'none'"]);
+    }
+    const file = await fetch(`${s.url}/uploads/seed/news-1.svg`);
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(file.headers.get('content-security-policy')).toMatch(/(^|; )sandbox(;|$)/);
+    expect(file.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    // the web host's pages are meant to be framed
+    expect((await fetch(`${s.webUrl}/h5/plain.html`)).headers.get('x-frame-options')).toBeNull();
   });
 });

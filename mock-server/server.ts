@@ -32,16 +32,21 @@ export interface BuildOptions {
   /** Where uploaded files are kept. */
   uploadsDir?: string;
   /**
-   * Origin of the platform's web host as seen by this request (see
-   * `listenWebHost`). The client's entry page announces it, and /h5/ pages
-   * asked of the client's own origin are sent there.
+   * Origin of the platform's web host (see `listenWebHost`), as configured:
+   * never taken from a request's Host header. The client's entry page
+   * announces it, and /h5/ pages asked of the client's own origin are sent there.
    */
-  webHost?: (req: FastifyRequest) => string;
+  webHost?: () => string;
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const rawBodies = new WeakMap<object, string>();
 const CLIENT_HEADERS = 'X-User-Token, X-Client-Type, X-User-Client, Content-Type';
+
+/** Bodies up to this size (bytes) are journaled whole; a larger one by its start and its size. */
+export const JOURNAL_BODY_MAX = 16 * 1024;
+/** Entries the journal keeps; the oldest go first. */
+export const JOURNAL_ENTRIES_MAX = 5000;
 
 /** Paths whose requests the journal keeps. */
 const JOURNALED = ['/api/', '/oss/', '/v3/', '/h5/'];
@@ -100,29 +105,27 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       body: null,
     };
     state.journal.push(entry);
+    if (state.journal.length > JOURNAL_ENTRIES_MAX) state.journal.splice(0, state.journal.length - JOURNAL_ENTRIES_MAX);
     (req as unknown as { journal: JournalEntry }).journal = entry;
   });
 
   // Web pages and the client never share an origin: a page could otherwise reach into the client.
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req.url);
+    if (!isWebHostRequest(req)) for (const [name, value] of clientOriginHeaders(path)) reply.header(name, value);
     if (isWebHostRequest(req)) {
       if (path.startsWith('/h5/') || req.method === 'OPTIONS') return;
       return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
     }
     if (opts.webHost && req.method === 'GET' && path.startsWith('/h5/') && !path.startsWith('/h5/api/')) {
-      return reply.redirect(opts.webHost(req) + req.url, 302);
+      return reply.redirect(opts.webHost() + req.url, 302);
     }
   });
 
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url);
     const entry = journalOf(req);
-    if (entry && !req.isMultipart()) {
-      entry.body = req.body;
-      const raw = rawBodies.get(req.raw);
-      if (raw !== undefined) entry.raw = raw;
-    }
+    if (entry && !req.isMultipart()) journalBody(entry, req.body, rawBodies.get(req.raw));
     if (req.method === 'OPTIONS' || path.startsWith('/__test/')) return;
     if (await applyFault(state, req, reply)) return reply;
     if (path.startsWith('/api/')) {
@@ -167,8 +170,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const distDir = opts.distDir;
   const hasClient = !!distDir && existsSync(join(distDir, 'index.html'));
   const entry = hasClient ? readFileSync(join(distDir!, 'index.html'), 'utf8') : '';
-  const sendEntry = (req: FastifyRequest, reply: FastifyReply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(announceWebHost(entry, opts.webHost?.(req)));
+  const sendEntry = (_req: FastifyRequest, reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(announceWebHost(entry, opts.webHost?.()));
   if (hasClient) {
     app.get('/', sendEntry);
     app.get('/index.html', sendEntry);
@@ -195,6 +198,39 @@ function announceWebHost(html: string, webHost: string | undefined): string {
   if (!webHost) return html;
   const attr = webHost.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   return html.replace('</head>', `<meta name="mht-web-host" content="${attr}" /></head>`);
+}
+
+/** Where uploaded and stored files are served: bytes of anyone, never a page of the client. */
+const STORED_FILES = /^\/(?:uploads|oss)\//;
+
+/**
+ * Headers of everything the client's origin serves. No page of it may be
+ * framed: a frame of the platform's web host that is sent here (by a link or
+ * a redirect) would otherwise run with the client's origin, read its token
+ * and reach its document. A stored file is never run as a page either.
+ */
+export function clientOriginHeaders(path: string): Array<[string, string]> {
+  const frame: Array<[string, string]> = [['X-Frame-Options', 'DENY']];
+  if (!STORED_FILES.test(path)) return [...frame, ['Content-Security-Policy', "frame-ancestors 'none'"]];
+  return [
+    ...frame,
+    ['Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox; frame-ancestors 'none'"],
+    ['X-Content-Type-Options', 'nosniff'],
+  ];
+}
+
+/** Keeps a request body in the journal; one of many megabytes only by its start and size. */
+function journalBody(entry: JournalEntry, body: unknown, raw: string | undefined): void {
+  const text = raw ?? (typeof body === 'string' ? body : undefined);
+  const size = text === undefined ? 0 : Buffer.byteLength(text, 'utf8');
+  if (size <= JOURNAL_BODY_MAX) {
+    entry.body = body;
+    if (raw !== undefined) entry.raw = raw;
+    return;
+  }
+  entry.body = null;
+  entry.raw = text!.slice(0, JOURNAL_BODY_MAX / 16);
+  entry.size = size;
 }
 
 const FROM_WEB_HOST = Symbol('web host');
@@ -227,12 +263,6 @@ export function closeServer(server: Server): Promise<void> {
     server.close(() => resolve());
     server.closeAllConnections();
   });
-}
-
-/** The host name a request was addressed to, when it is a plain one; else 127.0.0.1. */
-export function requestHostname(req: FastifyRequest): string {
-  const h = req.hostname;
-  return /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])$/.test(h) ? h : '127.0.0.1';
 }
 
 /** Built file names carry a content hash: `assets/name-XXXXXXXX.ext` (public files sit in subfolders). */

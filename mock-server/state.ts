@@ -85,6 +85,8 @@ export interface JournalEntry {
   raw?: string;
   /** Why the request was refused, when it was (which key, which kind). */
   refusal?: string;
+  /** A body too large to keep whole: its size in bytes (`raw` then holds only its start). */
+  size?: number;
 }
 
 export interface OssGrant {
@@ -99,7 +101,10 @@ export class State {
   db: Db = seed();
   tokens = new Map<string, number>();
   nonces = new Map<string, number>();
-  sms = new Map<string, { code: string; at: number }>();
+  /** The live code per phone and the wrong codes tried against it. */
+  sms = new Map<string, { code: string; at: number; wrong: number }>();
+  /** When codes were asked, per phone (seconds), for the send limit. */
+  smsSends = new Map<string, number[]>();
   faults: Fault[] = [];
   journal: JournalEntry[] = [];
   /** Stand-in cashier outcome per prepay id. */
@@ -116,6 +121,7 @@ export class State {
     this.tokens = new Map(Object.entries(SEED_TOKENS));
     this.nonces.clear();
     this.sms.clear();
+    this.smsSends.clear();
     this.faults = [];
     this.journal = [];
     this.cashier.clear();

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Server } from 'node:http';
-import { buildServer, closeServer, listenWebHost, requestHostname, type BuildOptions } from './server';
+import { buildServer, closeServer, listenWebHost, type BuildOptions } from './server';
 
 export interface StandIn {
   /** Origin of the running stand-in, without a trailing "/" (http://127.0.0.1:PORT). */
@@ -26,7 +26,7 @@ export async function startStandIn(opts: BuildOptions = {}): Promise<StandIn> {
   const app = await buildServer({
     cors: true,
     logger: false,
-    webHost: (req) => `${req.protocol}://${requestHostname(req)}:${webPort}`,
+    webHost: () => `http://127.0.0.1:${webPort}`,
     ...opts,
   });
   const web = await listenWebHost(app, 0);
@@ -41,4 +41,9 @@ export async function startStandIn(opts: BuildOptions = {}): Promise<StandIn> {
       await app.close();
     },
   };
+}
+
+/** Posts to a test hook as the hooks take it: a JSON body. */
+export function postHook(origin: string, path: string, body: unknown = {}): Promise<Response> {
+  return fetch(origin + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }

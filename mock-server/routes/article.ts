@@ -5,6 +5,7 @@ import { CATEGORIES, HOT_CATEGORY_ID, JOB_SEEK_CATEGORY_ID } from '../data/artic
 import { commentTree, postInfo } from '../wire';
 import type { Post, User } from '../data/types';
 import type { State } from '../state';
+import { isBlank } from '../../src/common/blank';
 
 const POST_CATEGORIES = new Set([...CATEGORIES.map((c) => c.id), JOB_SEEK_CATEGORY_ID].filter((id) => id !== HOT_CATEGORY_ID));
 
@@ -32,7 +33,7 @@ function postForm(b: Body) {
   if (!POST_CATEGORIES.has(category)) refuse('请选择分类');
   // the editor sends "" when the user gave no title
   if (title.length > 50) refuse('标题不能超过50个字');
-  if (!context) refuse('请输入内容');
+  if (isBlank(context)) refuse('请输入内容');
   if (context.length > 2000) refuse('内容不能超过2000个字');
   if (images.length > 9 || images.some((x) => typeof x !== 'string' || !/^https?:\/\//.test(x))) refuse('图片地址无效');
   if (video && !/^https?:\/\//.test(video)) refuse('视频地址无效');
@@ -168,7 +169,7 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
       const id = b.int('context_id');
       if (!state.db.comments.some((c) => c.id === id)) refuse('评论不存在或已删除');
     } else refuse('举报类型错误');
-    if (!text) refuse('请填写举报原因');
+    if (isBlank(text)) refuse('请填写举报原因');
     state.db.complaints.push({ user_id: u.id, body: b.map });
     return ok(req, reply, '举报已提交，我们会尽快核实处理');
   });
@@ -220,7 +221,7 @@ export function articleRoutes(app: FastifyInstance, { state }: RouteCtx): void {
     const p = findPost(state, b.int('article_id'));
     const info = b.text('info').trim();
     const parent = b.int('parent_comment_id');
-    if (!info) refuse('请输入评论内容');
+    if (isBlank(info)) refuse('请输入评论内容');
     if (info.length > 500) refuse('评论不能超过500个字');
     if (parent && !state.db.comments.some((c) => c.id === parent && c.article_id === p.id)) refuse('回复的评论不存在');
     const c = {

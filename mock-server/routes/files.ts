@@ -3,8 +3,8 @@ import { createHmac, randomUUID } from 'node:crypto';
 import { createReadStream, createWriteStream, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { MultipartFile } from '@fastify/multipart';
-import { body, nowSec, ok, originOf, query, refuse, requireUser } from '../http';
+import type { Multipart as MultipartPart, MultipartFile } from '@fastify/multipart';
+import { body, nowSec, ok, originOf, query, Refusal, refuse, requireUser, sendJson } from '../http';
 import { journalOf } from '../hooks';
 import type { RouteCtx } from '../server';
 import { MIME, SAFE_NAME } from './web';
@@ -30,6 +30,19 @@ function journalParts(req: FastifyRequest, parts: Part[]): void {
   if (entry) entry.body = { parts };
 }
 
+/** A multipart body that breaks off or is no form: the sender's fault, not the store's. */
+class MalformedForm extends Error {}
+
+/** Runs `read` over the request's parts; a parse failure of the body becomes `MalformedForm`. */
+async function readForm(req: FastifyRequest, read: (part: MultipartPart) => Promise<void>): Promise<void> {
+  try {
+    for await (const part of req.parts()) await read(part);
+  } catch (e) {
+    if (e instanceof Refusal || (e as { statusCode?: number }).statusCode !== undefined) throw e;
+    throw new MalformedForm((e as Error).message);
+  }
+}
+
 async function save(file: MultipartFile, path: string): Promise<number> {
   await pipeline(file.file, createWriteStream(path));
   if (file.file.truncated) refuse('文件过大', 413);
@@ -46,21 +59,29 @@ export function fileRoutes(app: FastifyInstance, { state, uploadsDir }: RouteCtx
     mkdirSync(uploadsDir, { recursive: true });
     const parts: Part[] = [];
     let stored: { name: string; ext: string } | undefined;
-    for await (const part of req.parts()) {
-      if (part.type === 'field') {
-        parts.push({ name: part.fieldname, value: String(part.value) });
-        continue;
-      }
-      const ext = extOf(part.filename);
-      if (part.fieldname !== 'data' || stored || !IMAGE_EXT.has(ext)) {
-        parts.push({ name: part.fieldname, filename: part.filename, size: 0 });
-        part.file.resume();
-        continue;
-      }
-      const name = `${randomUUID()}.${ext}`;
-      const size = await save(part, join(uploadsDir, name));
-      parts.push({ name: part.fieldname, filename: part.filename, size });
-      stored = { name, ext };
+    try {
+      await readForm(req, async (part) => {
+        if (part.type === 'field') {
+          parts.push({ name: part.fieldname, value: String(part.value) });
+          return;
+        }
+        const ext = extOf(part.filename);
+        if (part.fieldname !== 'data' || stored || !IMAGE_EXT.has(ext)) {
+          parts.push({ name: part.fieldname, filename: part.filename, size: 0 });
+          part.file.resume();
+          return;
+        }
+        const name = `${randomUUID()}.${ext}`;
+        const size = await save(part, join(uploadsDir, name));
+        parts.push({ name: part.fieldname, filename: part.filename, size });
+        stored = { name, ext };
+      });
+    } catch (e) {
+      if (!(e instanceof MalformedForm)) throw e;
+      journalParts(req, parts);
+      const entry = journalOf(req);
+      if (entry) entry.refusal = '上传内容格式错误';
+      return sendJson(req, reply, { code: 400, msg: '上传内容格式错误', data: null }, 400);
     }
     journalParts(req, parts);
     if (!stored) refuse('请选择要上传的图片（字段 data，支持 jpg、png、gif、webp）');
@@ -110,11 +131,11 @@ export function fileRoutes(app: FastifyInstance, { state, uploadsDir }: RouteCtx
     const fields: Record<string, string> = {};
     const parts: Part[] = [];
     let result: { status: number; code?: string; message?: string } | undefined;
-    for await (const part of req.parts()) {
+    const readPart = async (part: MultipartPart) => {
       if (part.type === 'field') {
         fields[part.fieldname] = String(part.value);
         parts.push({ name: part.fieldname, value: String(part.value) });
-        continue;
+        return;
       }
       parts.push({ name: part.fieldname, filename: part.filename, size: 0 });
       const grant = state.ossGrants.get(fields.key ?? '');
@@ -126,7 +147,7 @@ export function fileRoutes(app: FastifyInstance, { state, uploadsDir }: RouteCtx
       else if (grant.expires < nowSec()) result ??= { status: 403, code: 'AccessDenied', message: 'the grant has expired' };
       if (result) {
         part.file.resume();
-        continue;
+        return;
       }
       mkdirSync(ossDir, { recursive: true });
       const name = grant!.key.slice('videos/'.length);
@@ -134,6 +155,13 @@ export function fileRoutes(app: FastifyInstance, { state, uploadsDir }: RouteCtx
       parts[parts.length - 1].size = size;
       state.ossGrants.delete(grant!.key);
       result = { status: Number(fields.success_action_status) === 200 ? 200 : 204 };
+    };
+    try {
+      await readForm(req, readPart);
+    } catch (e) {
+      if (!(e instanceof MalformedForm)) throw e;
+      journalParts(req, parts);
+      return fail(400, 'MalformedPOSTRequest', 'the body of the POST request is not well-formed multipart/form-data');
     }
     journalParts(req, parts);
     if (!result) return fail(400, 'InvalidArgument', 'no file');

@@ -142,7 +142,7 @@ function goodsDto(state: RouteCtx['state'], g: Goods, lat?: number, lon?: number
     company_id: g.company_id,
     company_title: c?.title ?? '',
     is_vip: c?.is_vip ?? 0,
-    vip_icon: c?.is_vip ? `${ORIGIN}/assets/icon/company/vip.png` : '',
+    vip_icon: c?.is_vip ? `${ORIGIN}/uploads/seed/vip-badge.svg` : '',
     region: g.region,
     distance_km: d > 0 ? km(d) : real(0),
     is_up: g.is_up,

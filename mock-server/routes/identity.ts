@@ -12,6 +12,10 @@ export const SMS_WINDOW = 300;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 /** How long an SMS code stays valid, in seconds. */
 const CODE_TTL = 600;
+/** Codes one phone may ask within a minute. */
+export const SENDS_PER_MINUTE = 5;
+/** Wrong codes a sent code takes before it is void. */
+export const WRONG_CODES = 5;
 
 export function smsSignature(key: string, phone: string, timestamp: number, nonce: string): string {
   return createHmac('sha256', Buffer.from(key, 'utf8'))
@@ -37,8 +41,11 @@ export function identityRoutes(app: FastifyInstance, { state }: RouteCtx): void 
     for (const [n, at] of state.nonces) if (now - at > SMS_WINDOW * 2) state.nonces.delete(n);
     if (state.nonces.has(nonce)) refuse('请求重复，请勿重复提交', 1001);
     state.nonces.set(nonce, now);
+    const sends = (state.smsSends.get(phone) ?? []).filter((at) => now - at < 60);
+    if (sends.length >= SENDS_PER_MINUTE) refuse('验证码发送过于频繁，请稍后再试');
+    state.smsSends.set(phone, [...sends, now]);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    state.sms.set(phone, { code, at: now });
+    state.sms.set(phone, { code, at: now, wrong: 0 });
     // No SMS gateway here: whoever runs the demo reads the code in the terminal.
     if (!process.env.VITEST) console.log(`短信验证码 ${code} 已发送至 ${phone}（${CODE_TTL / 60} 分钟内有效）`);
     return ok(req, reply, null);
@@ -52,7 +59,14 @@ export function identityRoutes(app: FastifyInstance, { state }: RouteCtx): void 
     const sent = state.sms.get(String(phone));
     if (!sent) refuse('请先获取验证码');
     if (nowSec() - sent!.at > CODE_TTL) refuse('验证码已过期，请重新获取');
-    if (sent!.code !== code) refuse('验证码错误');
+    if (sent!.code !== code) {
+      // a six-digit code is guessed in seconds without a limit
+      if (++sent!.wrong >= WRONG_CODES) {
+        state.sms.delete(String(phone));
+        refuse('验证码错误次数过多，请重新获取');
+      }
+      refuse('验证码错误');
+    }
     state.sms.delete(String(phone));
     let user = state.db.users.find((u) => u.phone === phone);
     if (!user) {

@@ -7,6 +7,7 @@ import { jobDto } from '../wire';
 import { real } from '../json';
 import type { Job, User } from '../data/types';
 import type { State } from '../state';
+import { isBlank } from '../../src/common/blank';
 
 const TEXT_KEYS = [
   'address', 'areaName', 'cityCode', 'cityName', 'corporateName', 'departmentName', 'desc', 'education',
@@ -24,10 +25,10 @@ function jobForm(b: Body) {
   b.int('state');
   const sex = b.int('sex');
   if (![0, 1, 2].includes(sex)) refuse('性别要求无效');
-  if (!f.position) refuse('请填写招聘岗位');
-  if (!f.corporateName) refuse('请填写公司名称');
+  if (isBlank(f.position)) refuse('请填写招聘岗位');
+  if (isBlank(f.corporateName)) refuse('请填写公司名称');
   if (!/^1\d{10}$/.test(f.phone) && !/^0\d{2,3}-?\d{7,8}$/.test(f.phone)) refuse('请填写正确的联系电话');
-  if (!f.address) refuse('请选择工作地址');
+  if (isBlank(f.address)) refuse('请选择工作地址');
   if (f.desc.length > 2000) refuse('岗位描述不能超过2000个字');
   if ((f.lat && numOf(f.lat) === undefined) || (f.lon && numOf(f.lon) === undefined)) refuse('工作地址坐标无效');
   if (f.validityPeriod && !/^\d{4}-\d{1,2}-\d{1,2}$/.test(f.validityPeriod)) refuse('有效期格式错误');

@@ -4,6 +4,7 @@ import type { RouteCtx } from '../server';
 import { SHOP_CONFIG, VERIFY_SAMPLE } from '../data/home';
 import { orderDto, productDto, userProfile } from '../wire';
 import type { User } from '../data/types';
+import { isBlank } from '../../src/common/blank';
 
 function maskPhone(p: string): string {
   return /^\d{11}$/.test(p) ? `${p.slice(0, 3)}****${p.slice(7)}` : p;
@@ -44,7 +45,7 @@ export function userRoutes(app: FastifyInstance, { state }: RouteCtx): void {
     };
     // everything is checked before anything is written: a refused save changes nothing
     const nick = text('nick_name', 20) ?? text('nickname', 20);
-    if (nick === '') refuse('昵称不能为空');
+    if (nick !== undefined && isBlank(nick)) refuse('昵称不能为空');
     const head = text('head_pic', 500);
     const fields = { region: 50, birthday: 20, profession: 30, person_desc: 200 } as const;
     const updates: Partial<Record<keyof typeof fields, string>> = {};
@@ -159,7 +160,7 @@ export function userRoutes(app: FastifyInstance, { state }: RouteCtx): void {
     const companyId = b.int('company_id');
     const title = b.text('join_title').trim();
     const images = ['id_a_image', 'id_b_image', 'business_image', 'empower_image'].map((k) => b.text(k));
-    if (!title) refuse('请输入企业名称');
+    if (isBlank(title)) refuse('请输入企业名称');
     if (images.some((v) => !/^https?:\/\//.test(v))) refuse('请上传完整的认证资料');
     if (companyId && !state.company(companyId)) refuse('企业不存在');
     state.db.verifies.push({

@@ -1,15 +1,16 @@
 /**
- * Draws the client's picture assets (public/assets/...) as PNG files by
+ * Draws the client's picture assets (src/assets/...) as PNG files by
  * rendering small SVG drawings in Debian's chromium. Run once after a change:
  *   npx tsx mock-server/tools/make_assets.ts
  */
 import { chromium } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../../tests/e2e/chromium_path';
 
-const out = fileURLToPath(new URL('../../public/', import.meta.url));
+const out = fileURLToPath(new URL('../../src/', import.meta.url));
 
 const INK = '#1F4E9C';
 const BLUE = '#0079C2';
@@ -74,8 +75,6 @@ const coin = (c: string) =>
   `<circle cx="24" cy="24" r="20" fill="${c}"/><circle cx="24" cy="24" r="14" fill="none" stroke="#fff" stroke-width="2.5"/><text x="24" y="30" text-anchor="middle" font-size="17" fill="#fff" ${FONT}>豆</text>`;
 const doc = (c: string) =>
   `<path d="M10 4 H30 L40 14 V44 H10Z" fill="none" stroke="${c}" stroke-width="3" stroke-linejoin="round"/><path d="M16 22 H33 M16 29 H33 M16 36 H26" stroke="${c}" stroke-width="3" stroke-linecap="round"/>`;
-const wallet = (c: string, filled: boolean) =>
-  `<rect x="4" y="10" width="40" height="30" rx="5" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3"/><rect x="28" y="20" width="16" height="10" rx="3" fill="${filled ? '#fff' : c}"/>`;
 const tile = (bg: string, inner: string) =>
   `<rect x="0" y="0" width="48" height="48" rx="12" fill="${bg}"/><g transform="translate(10 10) scale(0.5833)">${inner}</g>`;
 
@@ -89,33 +88,60 @@ const mark = (size: number, withText: boolean) => `
   ${withText ? `<text x="50" y="88" text-anchor="middle" font-size="19" fill="#fff" ${FONT}>墨衡</text>` : ''}
 </g>`;
 
-type Asset = { w: number; h: number; body: string; grid?: number };
-const icon = (body: string, size = 96): Asset => ({ w: size, h: size, body, grid: 48 });
+/**
+ * One picture: its file's size in pixels (twice the CSS box it is drawn in,
+ * for screens of device scale 2) and its drawing on the `vb` grid (the
+ * file's own size when absent).
+ */
+type Asset = { w: number; h: number; body: string; vb?: [number, number] };
+/** A square icon drawn on the 48 grid, for a box of `size / 2` CSS pixels. */
+const icon = (body: string, size = 48): Asset => ({ w: size, h: size, body, vb: [48, 48] });
+
+/** A card of the wallet's grid (1.5 times as wide as high), on a 180 × 120 grid. */
+const walletCard = (selected: boolean) =>
+  selected
+    ? `<defs><linearGradient id="w" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${BLUE}"/><stop offset="1" stop-color="#20BFF1"/></linearGradient></defs><rect width="180" height="120" rx="10" fill="url(#w)"/><circle cx="168" cy="-6" r="44" fill="#fff" opacity=".1"/><path d="M146 0 H170 A10 10 0 0 1 180 10 V34Z" fill="#fff" opacity=".25"/><path d="M162 9 L166 13 L174 5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`
+    : `<rect x="0.75" y="0.75" width="178.5" height="118.5" rx="9.25" fill="#F4F8FC" stroke="#D5E3F0" stroke-width="1.5"/>`;
+
+/** The agreement's check box: a blue disc with a white tick, or an empty grey ring. */
+const checkBox = (ticked: boolean) =>
+  ticked
+    ? `<circle cx="24" cy="24" r="21" fill="${BLUE}"/><path d="M13.5 24.5 L21 32 L35 17" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`
+    : `<circle cx="24" cy="24" r="19.5" fill="#fff" stroke="${GREY}" stroke-width="4"/>`;
+
+/** A gold pill "VIP", twice as wide as high, on a 76 × 38 grid. */
+const vipPill = `<defs><linearGradient id="p" x1="0" x2="1"><stop offset="0" stop-color="#F8C65B"/><stop offset="1" stop-color="${GOLD}"/></linearGradient></defs><rect x="1" y="4" width="74" height="30" rx="15" fill="url(#p)"/><g transform="translate(7 10) scale(0.375)">${'<path d="M6 16 L15 25 L24 10 L33 25 L42 16 L38 38 H10Z" fill="#fff"/>'}</g><text x="46" y="26.5" text-anchor="middle" font-size="17" fill="#fff" ${FONT}>VIP</text>`;
 
 const assets: Record<string, Asset> = {
-  'assets/images/logo.png': { w: 512, h: 512, body: mark(512, true) },
+  // 80 × 80 on the launch page, 72 on the about page, 40 in the load-error disc
+  'assets/images/logo.png': { w: 160, h: 160, body: mark(160, true) },
+  // the thumbnail of a shared link
   'assets/images/share_logo.png': { w: 200, h: 200, body: mark(200, true) },
-  // drawn 160 x 46 on the login page
+  // 160 × 46 (scaled) on the login page
   'assets/icon/login/logo.png': {
     w: 320,
     h: 92,
     body: `<g transform="translate(6 6)">${mark(80, false)}</g><text x="104" y="62" font-size="46" fill="${INK}" ${FONT}>墨衡通</text>`,
   },
+  // 30 high in the home tab's header
   'assets/icon/home/Logo.png': {
-    w: 300,
-    h: 84,
+    w: 216,
+    h: 60,
+    vb: [300, 84],
     body: `<g transform="translate(4 4)">${mark(76, false)}</g><text x="96" y="56" font-size="40" fill="${INK}" ${FONT}>墨衡通</text>`,
   },
+  // under the top of a tab, as wide as the screen
   'assets/images/bg.png': {
     w: 750,
     h: 1380,
+    vb: [750, 1380],
     body: `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#CFE3FA"/><stop offset="0.35" stop-color="#EEF4FB"/><stop offset="1" stop-color="#F5F5F5"/></linearGradient></defs><rect width="750" height="1380" fill="url(#bg)"/><circle cx="660" cy="80" r="180" fill="#fff" opacity=".35"/>`,
   },
-  'assets/icon/home/Sign.png': {
-    w: 690,
-    h: 160,
-    body: `<defs><linearGradient id="s" x1="0" x2="1"><stop offset="0" stop-color="#FF9A3D"/><stop offset="1" stop-color="#FF5E3A"/></linearGradient></defs><rect width="690" height="160" rx="16" fill="url(#s)"/><text x="40" y="72" font-size="40" fill="#fff" ${FONT}>每日签到</text><text x="40" y="118" font-size="24" fill="#fff" opacity=".9" ${FONT}>签到领墨衡豆，连签7天奖励更多</text><g transform="translate(540 28) scale(2.2)">${coin('#FFD34E')}</g>`,
-  },
+  // the disc (40 across) at the start of the sign-in banner: a calendar with a tick
+  'assets/icon/home/Sign.png': icon(
+    `<defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFB057"/><stop offset="1" stop-color="#FF6A3D"/></linearGradient></defs><circle cx="24" cy="24" r="24" fill="url(#s)"/><rect x="12" y="14" width="24" height="22" rx="3.5" fill="#fff"/><rect x="12" y="14" width="24" height="6" rx="3" fill="#FFE2C7"/><path d="M17 11 V16 M31 11 V16" stroke="#fff" stroke-width="3" stroke-linecap="round"/><path d="M18.5 27 L22.5 31 L30 23.5" fill="none" stroke="#FF6A3D" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+    80,
+  ),
   'assets/icon/my/btn2.png': {
     w: 690,
     h: 150,
@@ -126,14 +152,17 @@ const assets: Record<string, Asset> = {
     h: 150,
     body: `<defs><linearGradient id="m" x1="0" x2="1"><stop offset="0" stop-color="#2F7BE5"/><stop offset="1" stop-color="${INK}"/></linearGradient></defs><rect width="690" height="150" rx="16" fill="url(#m)"/><g transform="translate(36 35) scale(1.7)">${factory('#fff')}</g><text x="140" y="70" font-size="36" fill="#fff" ${FONT}>企业认证</text><text x="140" y="112" font-size="22" fill="#fff" opacity=".85" ${FONT}>认证企业会员，展示工厂产能</text><rect x="540" y="50" width="120" height="50" rx="25" fill="#fff"/><text x="600" y="83" text-anchor="middle" font-size="22" fill="${INK}" ${FONT}>去认证</text>`,
   },
+  // half the width of the form, at 1.6 : 1
   'assets/icon/company/cardFront.png': {
-    w: 640,
-    h: 400,
+    w: 336,
+    h: 210,
+    vb: [640, 400],
     body: `<rect x="10" y="10" width="620" height="380" rx="24" fill="#EEF4FB" stroke="${BLUE}" stroke-width="4" stroke-dasharray="16 10"/><rect x="60" y="90" width="300" height="22" rx="11" fill="#C9D8EC"/><rect x="60" y="150" width="240" height="22" rx="11" fill="#C9D8EC"/><rect x="60" y="210" width="280" height="22" rx="11" fill="#C9D8EC"/><circle cx="500" cy="170" r="80" fill="#C9D8EC"/><text x="320" y="340" text-anchor="middle" font-size="30" fill="${BLUE}" ${FONT}>上传身份证人像面</text>`,
   },
   'assets/icon/company/cardBack.png': {
-    w: 640,
-    h: 400,
+    w: 336,
+    h: 210,
+    vb: [640, 400],
     body: `<rect x="10" y="10" width="620" height="380" rx="24" fill="#EEF4FB" stroke="${BLUE}" stroke-width="4" stroke-dasharray="16 10"/><circle cx="130" cy="120" r="60" fill="none" stroke="#C9D8EC" stroke-width="14"/><rect x="230" y="220" width="340" height="22" rx="11" fill="#C9D8EC"/><rect x="230" y="270" width="300" height="22" rx="11" fill="#C9D8EC"/><text x="320" y="350" text-anchor="middle" font-size="30" fill="${BLUE}" ${FONT}>上传身份证国徽面</text>`,
   },
   'assets/icon/my/404.png': {
@@ -141,18 +170,20 @@ const assets: Record<string, Asset> = {
     h: 300,
     body: `<ellipse cx="200" cy="262" rx="150" ry="18" fill="#E6EAF0"/><path d="M90 110 L200 70 L310 110 V230 L200 262 L90 230Z" fill="#F0F3F8" stroke="#C5CDD8" stroke-width="5" stroke-linejoin="round"/><path d="M90 110 L200 150 L310 110 M200 150 V262" fill="none" stroke="#C5CDD8" stroke-width="5" stroke-linejoin="round"/><text x="200" y="56" text-anchor="middle" font-size="40" fill="#C5CDD8" ${FONT}>?</text>`,
   },
-  'assets/icon/myOk.png': icon(circleCheck(GREEN), 200),
+  'assets/icon/myOk.png': icon(circleCheck(GREEN), 160),
   'assets/icon/myHead.png': icon(
     `<circle cx="24" cy="24" r="24" fill="#E3E8EF"/><g transform="translate(8 9) scale(0.66)">${person('#B4BECB', true)}</g>`,
-    160,
+    120,
   ),
-  'assets/icon/myVip.png': icon(crown(GOLD)),
-  'assets/icon/myMoney.png': icon(coin(GOLD)),
-  'assets/icon/myIssue.png': icon(doc(BLUE)),
-  'assets/icon/sel.png': icon(circleCheck(BLUE)),
-  'assets/icon/noSel.png': icon(circleEmpty(GREY)),
+  'assets/icon/myVip.png': icon(crown(GOLD), 32),
+  'assets/icon/myMoney.png': icon(coin(GOLD), 40),
+  'assets/icon/myIssue.png': icon(doc(BLUE), 32),
+  // the backgrounds of the wallet's cards: the text sits on them, so they carry nothing in the middle
+  'assets/icon/sel.png': { w: 360, h: 240, vb: [180, 120], body: walletCard(true) },
+  'assets/icon/noSel.png': { w: 360, h: 240, vb: [180, 120], body: walletCard(false) },
   'assets/icon/wechat.png': icon(
     `<circle cx="24" cy="24" r="24" fill="${GREEN}"/><ellipse cx="20" cy="21" rx="11" ry="9" fill="#fff"/><ellipse cx="30" cy="29" rx="9" ry="7.5" fill="#fff" stroke="${GREEN}" stroke-width="1.5"/><circle cx="16.5" cy="19" r="1.6" fill="${GREEN}"/><circle cx="23.5" cy="19" r="1.6" fill="${GREEN}"/>`,
+    64,
   ),
   'assets/icon/wechat_moments.png': icon(
     `<circle cx="24" cy="24" r="24" fill="#fff"/>${[
@@ -170,58 +201,63 @@ const assets: Record<string, Asset> = {
           `<path d="M24 24 L24 8 A16 16 0 0 1 35.3 12.7Z" fill="${c}" transform="rotate(${i * 45} 24 24)"/>`,
       )
       .join('')}<circle cx="24" cy="24" r="6" fill="#fff"/>`,
+    64,
   ),
-  'assets/icon/community/comment.png': icon(bubble(GREY)),
-  'assets/icon/community/like.png': icon(heart('none', GREY)),
-  'assets/icon/community/like2.png': icon(heart(RED)),
-  'assets/icon/community/star.png': icon(star('none', GREY)),
-  'assets/icon/community/star2.png': icon(star(GOLD)),
-  'assets/icon/community/del.png': icon(trash(GREY)),
-  'assets/icon/community/img.png': icon(picture(BLUE)),
-  'assets/icon/community/video.png': icon(videoCam(BLUE)),
-  'assets/icon/community/vip2.png': icon(vBadge(GOLD), 64),
+  'assets/icon/community/comment.png': icon(bubble(GREY), 40),
+  'assets/icon/community/like.png': icon(heart('none', GREY), 40),
+  'assets/icon/community/like2.png': icon(heart(RED), 40),
+  'assets/icon/community/star.png': icon(star('none', GREY), 40),
+  'assets/icon/community/star2.png': icon(star(GOLD), 40),
+  // over a picture, light or dark: a white bin on a dark disc
+  'assets/icon/community/del.png': icon(`<circle cx="24" cy="24" r="24" fill="#000" opacity=".55"/><g transform="translate(10 10) scale(0.5833)">${trash('#fff')}</g>`),
+  'assets/icon/community/img.png': icon(picture(BLUE), 64),
+  'assets/icon/community/video.png': icon(videoCam(BLUE), 64),
+  // 76 × 38 after the author's name
+  'assets/icon/community/vip2.png': { w: 152, h: 76, vb: [76, 38], body: vipPill },
   'assets/icon/company/address.png': icon(pin(BLUE)),
-  'assets/icon/company/address1.png': icon(pin(GREY)),
-  'assets/icon/company/like.png': icon(heart(RED)),
-  'assets/icon/company/noLike.png': icon(heart('none', GREY)),
-  'assets/icon/company/phone.png': icon(handset(BLUE)),
-  'assets/icon/company/vip.png': icon(vBadge(GOLD), 64),
-  'assets/icon/device/sel.png': icon(circleCheck(BLUE)),
-  'assets/icon/device/noSel.png': icon(circleEmpty(GREY)),
+  'assets/icon/company/address1.png': icon(pin(GREY), 32),
+  'assets/icon/company/like.png': icon(heart(RED), 40),
+  'assets/icon/company/noLike.png': icon(heart('none', GREY), 40),
+  'assets/icon/company/phone.png': icon(handset(BLUE), 32),
+  'assets/icon/company/vip.png': icon(vBadge(GOLD), 40),
+  'assets/icon/device/sel.png': icon(circleCheck(BLUE), 32),
+  'assets/icon/device/noSel.png': icon(circleEmpty(GREY), 32),
   'assets/icon/device/phone.png': icon(
     `<circle cx="24" cy="24" r="24" fill="${BLUE}"/><g transform="translate(11 11) scale(0.54)">${handset('#fff')}</g>`,
   ),
-  'assets/icon/find/factory.png': icon(factory(BLUE)),
-  'assets/icon/find/factorySel.png': icon(factory(BLUE)),
-  'assets/icon/find/factoryNoSel.png': icon(factory(GREY)),
-  'assets/icon/find/hot.png': icon(flame(RED)),
-  'assets/icon/find/itemSel.png': icon(circleCheck(BLUE)),
-  'assets/icon/find/itemNoSel.png': icon(circleEmpty(GREY)),
-  'assets/icon/find/reload.png': icon(reload(GREY)),
-  'assets/icon/find/remove.png': icon(trash(GREY)),
-  'assets/icon/find/time.png': icon(clock(GREY)),
-  'assets/icon/home/Find.png': icon(magnifier(GREY)),
-  'assets/icon/home/Group3.png': icon(grid4(BLUE)),
-  'assets/icon/login/phone.png': icon(mobile(GREY)),
-  'assets/icon/message/arrows_right.png': icon(chevron(GREY)),
+  'assets/icon/find/factory.png': icon(factory(BLUE), 36),
+  'assets/icon/find/factorySel.png': icon(factory(BLUE), 96),
+  'assets/icon/find/factoryNoSel.png': icon(factory(GREY), 96),
+  'assets/icon/find/hot.png': icon(flame(RED), 32),
+  'assets/icon/find/itemSel.png': icon(circleCheck(BLUE), 32),
+  'assets/icon/find/itemNoSel.png': icon(circleEmpty(GREY), 32),
+  'assets/icon/find/reload.png': icon(reload(GREY), 32),
+  'assets/icon/find/remove.png': icon(trash(GREY), 32),
+  'assets/icon/find/time.png': icon(clock(GREY), 32),
+  'assets/icon/home/Find.png': icon(magnifier(GREY), 36),
+  'assets/icon/home/Group3.png': icon(grid4(BLUE), 88),
+  'assets/icon/login/phone.png': icon(mobile(GREY), 48),
+  'assets/icon/message/arrows_right.png': icon(chevron(GREY), 32),
   'assets/icon/message/phone.png': icon(handset(BLUE)),
-  'assets/icon/message/tip.png': icon(tip(GOLD)),
-  'assets/icon/my/1.png': icon(tile('#4A90E2', doc('#fff'))),
-  'assets/icon/my/2.png': icon(tile('#F5A623', bubble('#fff'))),
+  'assets/icon/message/tip.png': icon(tip(GOLD), 32),
+  'assets/icon/my/1.png': icon(tile('#4A90E2', doc('#fff')), 56),
+  'assets/icon/my/2.png': icon(tile('#F5A623', bubble('#fff')), 56),
   'assets/icon/my/3.png': icon(
     tile('#F05454', coin('#fff').replace(/fill="#fff"(?=[^>]*>豆)/, `fill="#F05454"`)),
+    56,
   ),
-  'assets/icon/my/4.png': icon(tile('#7ED321', picture('#fff'))),
-  'assets/icon/my/5.png': icon(tile('#9B59B6', briefcase('#fff', false))),
-  'assets/icon/my/7.png': icon(tile('#F5A623', star('#fff'))),
-  'assets/icon/my/8.png': icon(tile(INK, factory('#fff'))),
+  'assets/icon/my/4.png': icon(tile('#7ED321', picture('#fff')), 56),
+  'assets/icon/my/5.png': icon(tile('#9B59B6', briefcase('#fff', false)), 56),
+  'assets/icon/my/7.png': icon(tile('#F5A623', star('#fff')), 56),
+  'assets/icon/my/8.png': icon(tile(INK, factory('#fff')), 56),
   'assets/icon/my/9.png': icon(
     tile(
       '#00B8A9',
       `<rect x="8" y="6" width="32" height="38" rx="4" fill="none" stroke="#fff" stroke-width="3"/><path d="M15 18 H33 M15 26 H33 M15 34 H25" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
     ),
+    56,
   ),
-  'assets/icon/my/a1.png': icon(doc(BLUE)),
+  'assets/icon/my/a1.png': icon(doc(BLUE), 44),
   'assets/icon/my/a2.png': icon(
     `<circle cx="24" cy="24" r="19" fill="none" stroke="${BLUE}" stroke-width="3"/><text x="24" y="31.5" text-anchor="middle" font-size="21" fill="${BLUE}" ${FONT}>?</text>`,
   ),
@@ -233,6 +269,7 @@ const assets: Record<string, Asset> = {
   ),
   'assets/icon/my/a5.png': icon(
     `<path d="M24 6 V32 M13 21 L24 32 L35 21" fill="none" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/><path d="M8 38 H40" stroke="${BLUE}" stroke-width="3.5" stroke-linecap="round"/>`,
+    44,
   ),
   'assets/icon/tab/a.png': icon(house(GREY, false)),
   'assets/icon/tab/aa.png': icon(house(BLUE, true)),
@@ -242,9 +279,110 @@ const assets: Record<string, Asset> = {
   'assets/icon/tab/dd.png': icon(briefcase(BLUE, true)),
   'assets/icon/tab/c.png': icon(person(GREY, false)),
   'assets/icon/tab/cc.png': icon(person(BLUE, true)),
-  'assets/icon/wallet/walletSel.png': icon(wallet(BLUE, true)),
-  'assets/icon/wallet/walletNoSel.png': icon(wallet(GREY, false)),
+  // the agreement's check box (16 to 20 across)
+  'assets/icon/wallet/walletSel.png': icon(checkBox(true), 40),
+  'assets/icon/wallet/walletNoSel.png': icon(checkBox(false), 40),
 };
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])));
+  return Buffer.concat([head, data, crc]);
+}
+
+const paeth = (a: number, b: number, c: number) => {
+  const p = a + b - c;
+  const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+
+/**
+ * The browser's PNG, written again without loss but smaller: RGB when no pixel
+ * is see-through, a palette when there are at most 256 colours, each row with
+ * the filter that suits it, and the strongest deflate.
+ */
+function repack(png: Buffer): Buffer {
+  let at = 8;
+  let ihdr: Buffer | undefined;
+  const idat: Buffer[] = [];
+  while (at < png.length) {
+    const len = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const data = png.subarray(at + 8, at + 8 + len);
+    if (type === 'IHDR') ihdr = data;
+    if (type === 'IDAT') idat.push(data);
+    at += 12 + len;
+  }
+  if (!ihdr || ihdr[8] !== 8 || ihdr[12] !== 0 || (ihdr[9] !== 6 && ihdr[9] !== 2)) return png;
+  const [w, h, inBpp] = [ihdr.readUInt32BE(0), ihdr.readUInt32BE(4), ihdr[9] === 6 ? 4 : 3];
+  const raw = inflateSync(Buffer.concat(idat));
+  const px = Buffer.alloc(w * h * 4, 255);
+  const stride = w * inBpp;
+  const prev = Buffer.alloc(stride);
+  for (let y = 0; y < h; y++) {
+    const f = raw[y * (stride + 1)];
+    const row = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
+    for (let i = 0; i < stride; i++) {
+      const a = i >= inBpp ? row[i - inBpp] : 0;
+      const b = prev[i];
+      const c = i >= inBpp ? prev[i - inBpp] : 0;
+      const add = f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : f === 4 ? paeth(a, b, c) : 0;
+      row[i] = (row[i] + add) & 255;
+    }
+    row.copy(prev);
+    for (let x = 0; x < w; x++) row.copy(px, (y * w + x) * 4, x * inBpp, x * inBpp + inBpp);
+  }
+  const opaque = px.every((v, i) => i % 4 !== 3 || v === 255);
+  const colours = new Map<number, number>();
+  for (let i = 0; i < px.length && colours.size <= 256; i += 4) {
+    const key = px.readUInt32BE(i);
+    if (!colours.has(key)) colours.set(key, colours.size);
+  }
+  const paletted = colours.size <= 256;
+  const bpp = paletted ? 1 : opaque ? 3 : 4;
+  const lines: Buffer[] = [];
+  const up = Buffer.alloc(w * bpp);
+  for (let y = 0; y < h; y++) {
+    const row = Buffer.alloc(w * bpp);
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      if (paletted) row[x] = colours.get(px.readUInt32BE(i))!;
+      else px.copy(row, x * bpp, i, i + bpp);
+    }
+    let best: Buffer | undefined;
+    let bestCost = Infinity;
+    for (const f of paletted ? [0] : [0, 1, 2, 3, 4]) {
+      const out = Buffer.alloc(row.length + 1);
+      out[0] = f;
+      let cost = 0;
+      for (let i = 0; i < row.length; i++) {
+        const a = i >= bpp ? row[i - bpp] : 0;
+        const b = up[i];
+        const c = i >= bpp ? up[i - bpp] : 0;
+        const pred = f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : f === 4 ? paeth(a, b, c) : 0;
+        out[i + 1] = (row[i] - pred) & 255;
+        cost += out[i + 1] < 128 ? out[i + 1] : 256 - out[i + 1];
+      }
+      if (cost < bestCost) [best, bestCost] = [out, cost];
+    }
+    lines.push(best!);
+    row.copy(up);
+  }
+  const head = Buffer.from(ihdr);
+  head[9] = paletted ? 3 : opaque ? 2 : 6;
+  const parts = [Buffer.from(png.subarray(0, 8)), chunk('IHDR', head)];
+  if (paletted) {
+    const keys = [...colours.keys()];
+    parts.push(chunk('PLTE', Buffer.from(keys.flatMap((k) => [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255]))));
+    if (!opaque) parts.push(chunk('tRNS', Buffer.from(keys.map((k) => k & 255))));
+  }
+  parts.push(chunk('IDAT', deflateSync(Buffer.concat(lines), { level: 9, memLevel: 9 })), chunk('IEND', Buffer.alloc(0)));
+  const small = Buffer.concat(parts);
+  return small.length < png.length ? small : png;
+}
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({
@@ -253,7 +391,7 @@ async function main(): Promise<void> {
   });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const [path, a] of Object.entries(assets)) {
-    const vb = a.grid ? `0 0 ${a.grid} ${a.grid}` : `0 0 ${a.w} ${a.h}`;
+    const vb = `0 0 ${(a.vb ?? [a.w, a.h]).join(' ')}`;
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${a.w}" height="${a.h}" viewBox="${vb}">${a.body}</svg>`;
     await page.setViewportSize({ width: a.w, height: a.h });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
@@ -263,7 +401,7 @@ async function main(): Promise<void> {
     });
     const file = join(out, path);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, png);
+    writeFileSync(file, repack(png));
   }
   await browser.close();
   console.log(`${Object.keys(assets).length} assets written to ${out}assets/`);

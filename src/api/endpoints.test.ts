@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../mock-server/testing';
+import { postHook, startStandIn, type StandIn } from '../../mock-server/testing';
 import type { JournalEntry } from '../../mock-server/state';
 import { config } from '../config';
 import { AppData } from '../common/app_data';
@@ -33,7 +33,7 @@ afterAll(() => s.close());
 const TOKEN = 'seed-token-vip';
 
 beforeEach(async () => {
-  await fetch(`${s.url}/__test/reset`, { method: 'POST' });
+  await postHook(s.url, '/__test/reset');
   installFakePlatform();
   AppData.resetForTest();
   await AppData.easySave((r) => {

@@ -4,12 +4,12 @@ import { config } from '../config';
 import { Nav } from '../framework/nav';
 import { AppData } from '../common/app_data';
 import { OssUploadTokenDto } from '../common/dto/config_dto';
-import { HttpUtil } from '../common/http_util';
+import { HttpUtil, isRefusal } from '../common/http_util';
 import { MessageUtil } from '../common/message_util';
 import { answer, startLoopback, type SeenRequest } from '../common/testing/loopback';
 import { installFakePlatform } from '../platform/install';
 import { LocalFiles } from '../platform/local_files';
-import { FileApi } from './file_api';
+import { FileApi, IMAGE_MAX_BYTES, UploadRefused } from './file_api';
 
 vi.mock('antd-mobile/es/components/toast', () => ({ default: { show: () => ({ close() {} }), clear() {} } }));
 
@@ -89,6 +89,31 @@ describe('FileApi.uploadFile', () => {
     expect(toasts).toEqual(shown);
   });
 
+  it.each([
+    ['an HTML page', ['<script>x</script>'], 'page.html', 'text/html', '请选择图片文件（jpg、png、gif、webp）'],
+    ['a drawing', ['<svg/>'], 'a.svg', 'image/svg+xml', '请选择图片文件（jpg、png、gif、webp）'],
+    ['a file of no type named as no picture', ['x'], 'notes.txt', '', '请选择图片文件（jpg、png、gif、webp）'],
+    ['an empty picture', [], 'a.png', 'image/png', '图片文件已损坏，请重新选择'],
+    ['a picture over 10 MB', [new Uint8Array(IMAGE_MAX_BYTES + 1)], 'big.jpg', 'image/jpeg', '图片不能超过10MB'],
+  ])('refuses %s with a toast before sending anything', async (_what, bytes, name, type, toast) => {
+    const path = LocalFiles.put(new File(bytes, name, { type }));
+    const failure = await FileApi.uploadFile(path).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UploadRefused);
+    expect(isRefusal(failure)).toBe(true);
+    expect(toasts).toEqual([toast]);
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['a picture of exactly 10 MB', IMAGE_MAX_BYTES, 'big.jpg', 'image/jpeg'],
+    ['a HEIC photo a picker gave no type', 10, 'IMG_1.HEIC', ''],
+  ])('sends %s', async (_what, size, name, type) => {
+    server.on('/api/user/upload', answer(200, '{"code":0,"data":{"ext":"jpg","url_host":"h","url_path":"p"}}'));
+    await FileApi.uploadFile(LocalFiles.put(new File([new Uint8Array(size)], name, { type })));
+    expect(server.seen).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+
   it('fails for a list body without a toast', async () => {
     server.on('/api/user/upload', answer(200, '[]'));
     const r = await outcome(FileApi.uploadFile(picked()));
@@ -121,6 +146,28 @@ describe('FileApi.uploadVideoToOss', () => {
     expect(progress.length).toBeGreaterThan(0);
     expect(progress[progress.length - 1]).toBe(1);
     expect(progress.every((p, i) => i === 0 || p >= progress[i - 1])).toBe(true);
+  });
+
+  it.each([
+    ['over the limit', 1001, 1000, '视频不能超过1KB'],
+    ['of megabytes over the limit', 3 * 1024 * 1024 + 1, 3 * 1024 * 1024, '视频不能超过3MB'],
+  ])('refuses a video %s with a toast before any byte is sent', async (_what, size, max, toast) => {
+    const path = LocalFiles.put(new File([new Uint8Array(size)], 'clip.mp4', { type: 'video/mp4' }));
+    const token = OssUploadTokenDto.fromJson({ upload_url: `${server.url}/oss/upload`, form_data: {}, max_size: max });
+    const failure = await FileApi.uploadVideoToOss(path, token).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UploadRefused);
+    expect(toasts).toEqual([toast]);
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['at the limit', 1000, 1000],
+    ['under a grant without a limit', 5000, 0],
+  ])('sends a video %s', async (_what, size, max) => {
+    server.on('/oss/upload', answer(204, ''));
+    const path = LocalFiles.put(new File([new Uint8Array(size)], 'clip.mp4', { type: 'video/mp4' }));
+    await FileApi.uploadVideoToOss(path, OssUploadTokenDto.fromJson({ upload_url: `${server.url}/oss/upload`, max_size: max }));
+    expect(server.seen).toHaveLength(1);
   });
 
   it('sends only "file" when the grant has no form fields', async () => {

@@ -13,6 +13,7 @@ import { installFakePlatform } from '../platform/install';
 import { LocalFiles } from '../platform/local_files';
 import { FakePermissions } from '../platform/permissions';
 import { installPlatform } from '../platform/platform';
+import { assetUrl } from './asset_files';
 import { ImageUtil } from './image_util';
 import { Pages } from '../app/pages';
 
@@ -62,7 +63,8 @@ describe('ImageUtil.imageProviderByPath', () => {
     ['https://img.a.com/x.png', 'network', 'https://img.a.com/x.png'],
     ['http://img.a.com/x.png', 'network', 'http://img.a.com/x.png'],
     ['blob:http://127.0.0.1/9a1', 'network', 'blob:http://127.0.0.1/9a1'],
-    ['assets/images/logo.png', 'asset', '/assets/images/logo.png'],
+    ['assets/images/logo.png', 'asset', assetUrl('assets/images/logo.png')],
+    ['assets/images/missing.png', 'asset', ''],
     ['/data/user/0/com.app/cache/a.jpg', 'file', ''],
     ['null', 'file', ''],
   ])('%s is a %s source', (path, kind, src) => {
@@ -82,14 +84,25 @@ describe('ImageUtil.imageByPath', () => {
     return container.querySelector('img');
   };
 
-  it('a network address always fills its box, with a spinner until it loads', () => {
-    const { container } = render(<div>{ImageUtil.imageByPath('https://a.com/x.png', { fit: 'contain', width: 80, height: 60 })}</div>);
+  it('a network address sits in its box, with a spinner until it loads', () => {
+    const { container } = render(<div>{ImageUtil.imageByPath('https://a.com/x.png', { width: 80, height: 60 })}</div>);
     const el = container.querySelector('img')!;
-    expect(el.style.objectFit).toBe('fill');
     expect((el.parentElement as HTMLElement).style.width).toBe('80px');
+    expect((el.parentElement as HTMLElement).style.height).toBe('60px');
     expect(container.querySelector('.spinner')).not.toBeNull();
     fireEvent.load(el);
     expect(container.querySelector('.spinner')).toBeNull();
+  });
+
+  // a wide photo in a square cell: cover crops it, fill would squash it
+  it.each([
+    ['cover', 'cover'],
+    ['contain', 'contain'],
+    ['fill', 'fill'],
+    ['fitWidth', 'cover'],
+    [undefined, 'fill'],
+  ] as const)('a network address drawn with fit %s is drawn with object-fit %s', (fit, objectFit) => {
+    expect(img(ImageUtil.imageByPath('https://a.com/wide.jpg', { fit }))!.style.objectFit).toBe(objectFit);
   });
 
   it('an asset uses the given fit', () => {
@@ -105,7 +118,7 @@ describe('ImageUtil.imageByPath', () => {
   it.each([['https://a.com/broken.png'], ['assets/images/missing.png']])('%s that fails shows the logo placeholder', (path) => {
     const { container } = render(<div>{ImageUtil.imageByPath(path)}</div>);
     fireEvent.error(container.querySelector('img')!);
-    expect(screen.getByTestId('image-error').querySelector('img')!.getAttribute('src')).toBe('/assets/images/logo.png');
+    expect(screen.getByTestId('image-error').querySelector('img')!.getAttribute('src')).toBe(assetUrl('assets/images/logo.png'));
   });
 
   it('an unknown device file shows the placeholder without loading anything', () => {

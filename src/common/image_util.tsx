@@ -5,6 +5,7 @@ import { Nav, type Route } from '../framework/nav';
 import { ExUrl } from '../ex/ex_url';
 import { LocalFiles } from '../platform/local_files';
 import { platform } from '../platform/platform';
+import { assetUrl } from './asset_files';
 import { MessageUtil } from './message_util';
 import styles from './image_util.module.css';
 
@@ -26,11 +27,6 @@ function css(fit: BoxFit | undefined): CSSProperties['objectFit'] | undefined {
   return fit;
 }
 
-function assetUrl(path: string): string {
-  const base = (import.meta as unknown as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return base.replace(/\/?$/, '/') + path;
-}
-
 /** Picked files belong to the page they were picked for, and go when it closes. */
 function heldByPage<T extends string | string[]>(route: Route | undefined, picked: T): T {
   const paths: string[] = typeof picked === 'string' ? (picked ? [picked] : []) : picked;
@@ -46,7 +42,7 @@ function ErrorPlaceholder() {
   );
 }
 
-function NetworkImage({ src, width, height }: { src: string; width?: Length; height?: Length }) {
+function NetworkImage({ src, fit, width, height }: { src: string; fit?: BoxFit; width?: Length; height?: Length }) {
   const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
   const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   if (state === 'error') {
@@ -64,7 +60,8 @@ function NetworkImage({ src, width, height }: { src: string; width?: Length; hei
         alt=""
         loading="lazy"
         decoding="async"
-        style={{ objectFit: 'fill' }}
+        // a caller that names no fit gets the box filled, as network pictures always were
+        style={{ objectFit: css(fit) ?? 'fill' }}
         onLoad={() => setState('done')}
         onError={() => setState('error')}
       />
@@ -119,12 +116,13 @@ function askSource(first: { icon: ReactNode; label: string }): Promise<Choice | 
 /** Pictures by path: network addresses, `blob:` addresses, client assets and device files. */
 export const ImageUtil = {
   /**
-   * The view of a path. An absolute address is a network image that always
-   * fills its box (`width`/`height`, the whole box by default) with a spinner
-   * while it loads; anything else is drawn from `imageProviderByPath` with `fit`.
+   * The view of a path. An absolute address is a network image in its box
+   * (`width`/`height`, the whole box by default) with a spinner while it
+   * loads; anything else is drawn from `imageProviderByPath`. Every kind is
+   * drawn with `fit` (a network image without one fills its box).
    */
   imageByPath(path: string, options?: { fit?: BoxFit; height?: Length; width?: Length }): ReactNode {
-    if (ExUrl.toIsUrl(path)) return <NetworkImage key={path} src={path} width={options?.width} height={options?.height} />;
+    if (ExUrl.toIsUrl(path)) return <NetworkImage key={path} src={path} fit={options?.fit} width={options?.width} height={options?.height} />;
     return <SourceImage key={path} source={ImageUtil.imageProviderByPath(path)} fit={options?.fit} />;
   },
 

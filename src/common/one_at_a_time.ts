@@ -1,10 +1,11 @@
 import { MessageUtil } from './message_util';
-import { NO_ANSWER } from './no_answer';
+import { NO_ANSWER, tellFailure } from './no_answer';
 
 /**
  * One request of a kind at a time: a call while one is out sends nothing.
  * `send` is true only when the server accepted the request; a refusal has
- * been told by the request layer, and an answer that never came says so.
+ * been told by the request layer; an answer that never came, or one that
+ * could not be read, says so.
  */
 export class OneAtATime {
   private busy = false;
@@ -18,7 +19,8 @@ export class OneAtATime {
         return false;
       }
       return true;
-    } catch {
+    } catch (e) {
+      tellFailure(e);
       return false;
     } finally {
       this.busy = false;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { lazyPage, Nav } from './nav';
@@ -234,6 +235,37 @@ describe('back controls', () => {
       act(() => void vi.advanceTimersByTime(400));
       expect(screen.queryByText('滑出')).toBeNull();
       expect(screen.queryByTestId('pop-shield')).toBeNull();
+    } finally {
+      Nav.setPopDuration(0);
+    }
+  });
+
+  it('keep a popped page mounted as it was while it slides out: its effects run once', () => {
+    vi.useFakeTimers();
+    Nav.setPopDuration(400);
+    const mounts: string[] = [];
+    function Loads() {
+      useEffect(() => {
+        mounts.push('mount');
+        return () => void mounts.push('unmount');
+      }, []);
+      return <div>有加载的页</div>;
+    }
+    class LoadingPage extends Page {
+      render() {
+        return <Loads />;
+      }
+    }
+    try {
+      render(<NavigatorView />);
+      act(() => void Nav.to(LoadingPage, () => new LoadingPage()));
+      const shown = screen.getByText('有加载的页');
+      act(() => Nav.back());
+      expect(screen.getByText('有加载的页')).toBe(shown);
+      expect(shown.closest('[data-route-leaving]')).toBeTruthy();
+      expect(mounts).toEqual(['mount']);
+      act(() => void vi.advanceTimersByTime(400));
+      expect(mounts).toEqual(['mount', 'unmount']);
     } finally {
       Nav.setPopDuration(0);
     }

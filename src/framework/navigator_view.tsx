@@ -77,25 +77,16 @@ const RouteLayer = observer(function RouteLayer({
   route,
   first,
   index,
-  leaving = false,
+  leaving,
 }: {
   route: Route;
   first: boolean;
   index: number;
-  leaving?: boolean;
+  leaving: boolean;
 }) {
   const body = route.page.render();
   const z = { zIndex: index + 1 };
-  if (leaving) {
-    return (
-      <RouteContext.Provider value={route}>
-        <div className={`${styles.layer} ${styles.leave}`} style={z} aria-hidden data-route-leaving="">
-          {body}
-        </div>
-      </RouteContext.Provider>
-    );
-  }
-  if (route.kind === 'dialog' || route.kind === 'sheet') {
+  if (!leaving && (route.kind === 'dialog' || route.kind === 'sheet')) {
     return (
       <RouteContext.Provider value={route}>
         <div className={styles.overlay} style={z} data-route-kind={route.kind}>
@@ -113,13 +104,16 @@ const RouteLayer = observer(function RouteLayer({
       </RouteContext.Provider>
     );
   }
+  // a page that starts leaving keeps this very element (only its class changes), so nothing in it mounts again
+  const motion = leaving ? styles.leave : `${first ? '' : styles.enter} ${route.visible ? '' : styles.hidden}`;
   return (
     <RouteContext.Provider value={route}>
       <div
-        className={`${styles.layer} ${first ? '' : styles.enter} ${route.visible ? '' : styles.hidden}`}
+        className={`${styles.layer} ${motion}`}
         style={z}
-        aria-hidden={route.visible ? undefined : true}
+        aria-hidden={leaving || !route.visible ? true : undefined}
         data-route-kind={route.kind}
+        data-route-leaving={leaving ? '' : undefined}
       >
         {body}
       </div>
@@ -156,11 +150,9 @@ export const NavigatorView = observer(function NavigatorView() {
 
   return (
     <div ref={frame} className={styles.frame} id="app-frame">
-      {routes.map((r, i) => (
-        <RouteLayer key={r.id} route={r} index={i} first={r.id === firstId.current} />
-      ))}
-      {Nav.leaving.map((r, i) => (
-        <RouteLayer key={r.id} route={r} index={routes.length + i} first={false} leaving />
+      {/* one keyed list: a route moving from the stack to the leaving ones stays the same layer */}
+      {[...routes, ...Nav.leaving].map((r, i) => (
+        <RouteLayer key={r.id} route={r} index={i} first={r.id === firstId.current} leaving={i >= routes.length} />
       ))}
       {Nav.leaving.length > 0 && (
         // a tap while a page slides out reaches no page

@@ -29,6 +29,8 @@ function loadTree(): Promise<Tree> {
     const c = index(cities, 4);
     for (const city of cities) p.get(city.value.slice(0, 2))?.children.push(city);
     for (const county of counties) c.get(county.value.slice(0, 4))?.children.push(county);
+    // a node without children ends its branch: an empty list would draw an empty column after it
+    for (const node of [...cities, ...counties]) if (node.children.length === 0) delete (node as CascadePickerOption).children;
     return { options: provinces, names };
   });
   return tree;

@@ -60,6 +60,25 @@ describe('browser video cache', () => {
     expect(await cache.find('k')).toBeNull();
   });
 
+  it.each([
+    ['video/mp4', true],
+    ['Video/WebM', true],
+    ['text/html; charset=utf-8', false],
+    ['application/json', false],
+    [null, false],
+  ])('an answer of type %s is cached: %s', async (type, kept) => {
+    const res = new Response(new Uint8Array([1, 2, 3]));
+    if (type === null) res.headers.delete('Content-Type');
+    else res.headers.set('Content-Type', type);
+    vi.stubGlobal('fetch', vi.fn(async () => res));
+    const cache = new BrowserVideoCache(() => now);
+    const download = cache.download('https://v.example/a.mp4', 'k');
+    if (kept) await download;
+    else await expect(download).rejects.toThrow('not a video');
+    expect((await cache.find('k')) !== null).toBe(kept);
+    expect(store.size).toBe(kept ? 1 : 0);
+  });
+
   it('without Cache Storage every call fails', async () => {
     vi.stubGlobal('caches', undefined);
     const cache = new BrowserVideoCache(() => now);

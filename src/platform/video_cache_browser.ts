@@ -89,11 +89,14 @@ export class BrowserVideoCache implements VideoCache {
     // a cross-origin address without CORS rejects here: its bytes are unreadable
     const res = await fetch(url, { credentials: 'same-origin' });
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    // an error page or a placeholder answered with 200 is no video: kept, it would fail every later viewing
+    const type = res.headers.get('Content-Type') ?? '';
+    if (!/^video\//i.test(type.trim())) {
+      void res.body?.cancel().catch(() => {});
+      throw new Error(`not a video: ${type || 'no content type'}`);
+    }
     const body = await res.blob();
-    await cache.put(
-      pathOf(key),
-      new Response(body, { headers: { 'Content-Type': res.headers.get('Content-Type') ?? 'video/mp4' } }),
-    );
+    await cache.put(pathOf(key), new Response(body, { headers: { 'Content-Type': type } }));
     const index = this.readIndex();
     index[key] = this.now();
     await this.prune(cache, index);

@@ -47,6 +47,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   readonly surface: HTMLElement = document.createElement('div');
   value: VideoPlayerValue = { isPlaying: false, isBuffering: false, position: 0, duration: 0, width: 0, height: 0 };
   disposed = false;
+  /** Reports playing only when the test says so, as a busy device does some time after the play. */
+  lateReports = false;
   private readonly listeners = new Set<() => void>();
   private settle!: { resolve: () => void; reject: (e: unknown) => void };
   private readonly init = new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
@@ -72,7 +74,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   }
   play(): Promise<void> {
     this.log.record('play');
-    this.set({ isPlaying: true });
+    // a late player leaves its `play` report to the test (`set({ isPlaying: true })`)
+    if (!this.lateReports) this.set({ isPlaying: true });
     return Promise.resolve();
   }
   pause(): Promise<void> {

@@ -94,6 +94,35 @@ describe('browser web view', () => {
     expect(calls).toEqual([[{ a: 1 }], []]);
   });
 
+  it('empties its frame when a page of the web host sent it to the client’s origin', () => {
+    const onLoadStop = vi.fn();
+    render(<View url={WEB_HOST + '/h5/plain.html'} onLoadStop={onLoadStop} />);
+    const frame = screen.getByTestId('web-view') as HTMLIFrameElement;
+    // what the frame shows, as far as the client can read it
+    const replace = vi.fn();
+    let shown: () => string = () => {
+      throw new DOMException('cross-origin', 'SecurityError');
+    };
+    Object.defineProperty(frame, 'contentWindow', {
+      configurable: true,
+      get: () => ({ location: { get href() { return shown(); }, replace } }),
+    });
+    const load = () => act(() => void frame.dispatchEvent(new Event('load')));
+
+    load(); // the web host's page: out of reach, shown
+    expect([onLoadStop.mock.calls.length, replace.mock.calls.length]).toEqual([1, 0]);
+
+    shown = () => window.location.origin + '/uploads/seed/news-1.svg';
+    load();
+    expect(replace.mock.calls).toEqual([['about:blank']]);
+    expect(frame.getAttribute('sandbox')).toBe('');
+    expect(onLoadStop).toHaveBeenCalledTimes(1);
+
+    shown = () => 'about:blank';
+    load(); // the emptied frame ends the load
+    expect([onLoadStop.mock.calls.length, replace.mock.calls.length]).toEqual([2, 1]);
+  });
+
   it('a page of the client’s own origin runs without it', () => {
     render(<View url={window.location.origin + '/h5/about.html'} />);
     expect(screen.getByTestId('web-view').getAttribute('sandbox')).toBe('allow-scripts allow-forms');

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, type ComponentType, type CSSProperties } from 'react';
-import { hasScheme, schemeIn, WEB_SCHEMES } from '../common/url_scheme';
+import { relativeOrIn, schemeIn, WEB_SCHEMES } from '../common/url_scheme';
 import { webOrigin } from '../config';
 import { CallLog } from './platform';
 
@@ -91,8 +91,7 @@ declare module './platform' {
 
 /** The default rule: http, https and scheme-less addresses only; custom schemes go nowhere. */
 export function isWebNavigation(url: string): boolean {
-  const u = url.trim();
-  return !hasScheme(u) || schemeIn(u, WEB_SCHEMES);
+  return relativeOrIn(url, WEB_SCHEMES);
 }
 
 /**
@@ -111,6 +110,30 @@ export function frameSandbox(url: string): string {
     // not an address: nothing to keep
   }
   return base;
+}
+
+/**
+ * Whether the frame shows a page of the client's own origin: one it was sent
+ * to by a link or a redirect of a page that kept its origin. Such a page could
+ * read the client's storage and document; the client's host forbids framing
+ * it, and this is the check should a host fail to. A page of another origin
+ * cannot be read, which is what it should be.
+ */
+export function showsClientOrigin(frame: HTMLIFrameElement): boolean {
+  try {
+    const href = frame.contentWindow?.location.href;
+    if (!href || href === 'about:blank') return false;
+    return new URL(href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Empties a frame that shows the client's origin, for good: it keeps no origin and runs nothing from then on. */
+function blank(frame: HTMLIFrameElement): void {
+  frame.setAttribute('sandbox', '');
+  // a replace: the emptied page leaves no history entry to step over
+  frame.contentWindow?.location.replace('about:blank');
 }
 
 /** Whether a message comes from the page `frame` shows and that page is one of the platform's web host. */
@@ -201,6 +224,7 @@ function UrlWebView({
       addJavaScriptHandler: (name, handler) => void handlers.set(name, handler),
     };
     const onLoad = () => {
+      if (showsClientOrigin(el)) return blank(el);
       if (!history.stepOn()) callbacks.current.onLoadStop?.(controller, controller.currentUrl());
     };
     const onMessage = (e: MessageEvent) => {

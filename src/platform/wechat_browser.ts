@@ -1,78 +1,33 @@
-import { apiOrigin } from '../config';
-import { broadcast, type WechatLayer, type WechatResponse, type WechatStandInState } from './wechat';
+import { deferredWechat, type WechatLayer } from './wechat';
 
-/** The cashier's three ways out and what WeChat reports for each. */
-export const CASHIER_OUTCOMES = {
-  paid: { errCode: 0, errStr: '' },
-  failed: { errCode: -1, errStr: '支付失败' },
-  cancelled: { errCode: -2, errStr: '用户取消' },
-} as const;
+/** A browser has no WeChat: every call answers as on a phone without it, and no response ever comes. */
+const noWechat: WechatLayer = {
+  registerApp: () => Promise.resolve(false),
+  shareWebPage: () => Promise.resolve(false),
+  pay: () => Promise.resolve(false),
+  responses: () => () => {},
+};
 
-export type CashierOutcome = keyof typeof CASHIER_OUTCOMES;
-
-function standInState(installedByDefault: boolean): WechatStandInState {
-  const w = window as unknown as { __mhtWechatStandIn?: WechatStandInState };
-  w.__mhtWechatStandIn ??= { calls: [] };
-  w.__mhtWechatStandIn.calls ??= [];
-  w.__mhtWechatStandIn.notInstalled ??= !installedByDefault;
-  return w.__mhtWechatStandIn;
-}
-
-/** Tells the stand-in platform what the cashier did, so that its notify check can hold the client to it. */
-async function record(prepayId: string, result: CashierOutcome): Promise<void> {
-  try {
-    await fetch(`${apiOrigin()}/__test/cashier`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ prepay_id: prepayId, result }),
-    });
-  } catch {
-    // the platform then refuses a paid report, as it would for an unpaid order
-  }
-}
+let standIn: Promise<WechatLayer> | null = null;
 
 /**
- * The browser has no WeChat: this stand-in records each call and answers as
- * the page's setting says, read at each call. A pay opens a simulated
- * cashier, drawn over the whole client as another app would be.
- * `installedByDefault` is false outside demo and test builds.
+ * WeChat in the browser. Only demo and test builds carry the stand-in and its
+ * simulated cashier; the product build drops this branch and its module, so
+ * no page setting can switch a cashier on there.
  */
-export function browserWechat(installedByDefault = import.meta.env?.VITE_DEMO_ENTRANCES === 'on'): WechatLayer {
-  const listeners = new Set<(r: WechatResponse) => void>();
-  const state = () => standInState(installedByDefault);
-  return {
-    registerApp(appId) {
-      const s = state();
-      const failed = !!s.failRegister;
-      s.calls.push({ method: 'registerApp', args: { appId }, failed });
-      return failed ? Promise.reject(new Error('registerApp failed')) : Promise.resolve(!s.notInstalled);
-    },
-    shareWebPage(page) {
-      const s = state();
-      const failed = !!s.failShare;
-      s.calls.push({
-        method: 'shareWebPage',
-        args: { webpageUrl: page.webpageUrl, scene: page.scene, title: page.title, thumbnailSize: page.thumbnail?.length ?? null },
-        failed,
-      });
-      return failed ? Promise.reject(new Error('share failed')) : Promise.resolve(!s.negativeShare);
-    },
-    pay(request) {
-      const s = state();
-      s.calls.push({ method: 'pay', args: { ...request }, failed: false });
-      if (s.notInstalled) return Promise.resolve(false);
-      void import('./wechat_cashier').then(({ showCashier }) =>
-        showCashier(request, async (outcome) => {
-          await record(request.prepayId, outcome);
-          broadcast(listeners, { kind: 'pay', ...CASHIER_OUTCOMES[outcome], prepayId: request.prepayId });
-        }),
-      );
-      return Promise.resolve(true);
-    },
-    responses(listener) {
-      const own = (r: WechatResponse) => listener(r);
-      listeners.add(own);
-      return () => listeners.delete(own);
-    },
-  };
+export function browserWechat(): WechatLayer {
+  if (import.meta.env.VITE_DEMO_ENTRANCES === 'on') {
+    return deferredWechat(
+      () =>
+        (standIn ??= import('./wechat_stand_in').then(
+          (m) => m.wechatStandIn(),
+          (e: unknown) => {
+            // a chunk that did not come is fetched again by the next call
+            standIn = null;
+            throw e;
+          },
+        )),
+    );
+  }
+  return noWechat;
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { WechatPayRequest } from './wechat';
 import { holdSystemBack } from './system_back';
-import type { CashierOutcome } from './wechat_browser';
+import type { CashierOutcome } from './wechat_stand_in';
 import styles from './wechat_cashier.module.css';
 
 function Cashier({

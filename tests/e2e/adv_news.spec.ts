@@ -61,6 +61,23 @@ test.describe('advertisement module', () => {
   });
 });
 
+test.describe('advertisement detail', () => {
+  test('a video slide keeps its bar clear of the dots and the view count', async ({ app }) => {
+    const module = await advModule(app);
+    await module.getByRole('button', { name: '招商加盟' }).click();
+    await module.getByText('展台搭建视频', { exact: true }).first().click();
+    const media = app.getByTestId('adv-detail-page').getByTestId('adv-media');
+    await expect(media.getByTestId('video-duration')).toHaveText('00:04');
+    const bar = (await media.getByTestId('video-bar').boundingBox())!;
+    for (const badge of [media.getByTestId('adv-media-dots'), media.getByText('次查看')]) {
+      const box = (await badge.boundingBox())!;
+      // below the bar, or beside it: never over it
+      const apart = box.y >= bar.y + bar.height || box.y + box.height <= bar.y || box.x >= bar.x + bar.width || box.x + box.width <= bar.x;
+      expect(apart).toBe(true);
+    }
+  });
+});
+
 test.describe('news', () => {
   test('a headline opens its article, whose share icon opens the sheet; an image tap opens the viewer', async ({ app }) => {
     await openHome(app);

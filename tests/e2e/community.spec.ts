@@ -126,6 +126,23 @@ test.describe('post editor', () => {
     expect(grant!.body).toEqual({ filename: 'seed-video.webm' });
   });
 
+  test('a clip larger than the grant allows is refused before any byte goes to the store', async ({ app, standIn }) => {
+    const editor = await openEditor(app, standIn);
+    await standIn.fault({
+      path: '/api/user/oss_video_upload_token',
+      contentType: 'application/json',
+      body: { code: 0, msg: 'ok', data: { upload_url: standIn.url + '/oss/upload', video_url: standIn.url + '/oss/videos/x.webm', form_data: {}, max_size: 1024 } },
+    });
+    const chooser = app.waitForEvent('filechooser');
+    await editor.getByRole('button', { name: '视频' }).click();
+    await app.getByTestId('pick-sheet').getByRole('button', { name: '从相册选择' }).click();
+    await (await chooser).setFiles(path.join(CLIPS, 'seed-video.webm'));
+    await expect(app.getByText('视频不能超过1KB')).toBeVisible();
+    await expect(editor.getByTestId('video-preview')).toHaveCount(0);
+    await expect(editor.getByRole('button', { name: '视频' })).toBeVisible();
+    expect((await standIn.requests()).filter((r) => r.path === '/oss/upload')).toEqual([]);
+  });
+
   test('leaving a new post asks "是否保存草稿？", and the system back asks again', async ({ app, standIn }) => {
     const editor = await openEditor(app, standIn);
     await editor.getByPlaceholder('输入帖子标题').fill('草稿标题');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, logInOnPage, openHome, test, type StandIn } from './fixtures';
 
 /** Logs in through the login page with the code the stand-in sent. */
@@ -154,14 +154,13 @@ test.describe('faults', () => {
     { name: 'a record missing a key', fault: { body: { code: 0, msg: 'ok', data: { id: 1 } } } },
   ];
   for (const kind of kinds) {
-    test(`${kind.name}: the company, goods list and goods detail show their empty states`, async ({ app, standIn }) => {
+    test(`${kind.name}: the company, goods list and goods detail show their failed states`, async ({ app, standIn }) => {
+      const failed = (screen: Locator) => screen.getByRole('button', { name: '加载失败，点击重试' });
       await logIn(app, standIn);
       await standIn.fault({ path: '/api/user/company_detail', ...kind.fault });
       const company = await openHotCompany(app, '杭州印之美包装印刷有限公司');
-      await expect(company.getByText('暂无轮播图')).toBeVisible();
-      await expect(company.getByText('接单中')).toBeVisible();
-      await expect(company.getByTestId('company-title')).toHaveText('');
-      await expect(company.getByRole('tab', { name: '综合概览' })).toBeVisible();
+      await expect(failed(company)).toBeVisible();
+      await expect(company.getByText('暂无轮播图')).toHaveCount(0);
       await app.keyboard.press('Escape');
       await app.keyboard.press('Escape');
       await expect(app.getByTestId('find-page')).toHaveCount(0);
@@ -170,18 +169,17 @@ test.describe('faults', () => {
       const list = await openTile(app, '印刷设备');
       await list.getByTestId('goods-card').first().click();
       const detail = app.getByTestId('device-info-page');
-      await expect(detail.getByTestId('goods-price')).toHaveText('价格: 价格面议');
-      await expect(detail.getByTestId('goods-company')).toHaveText('商家信息');
-      await expect(detail.getByRole('button', { name: '联系商家' })).toBeVisible();
+      await expect(failed(detail)).toBeVisible();
+      await expect(detail.getByRole('button', { name: '联系商家' })).toHaveCount(0);
       await app.keyboard.press('Escape');
       await app.keyboard.press('Escape');
       await expect(list).toHaveCount(0);
 
       await standIn.fault({ path: '/api/sku/goods_list', ...kind.fault });
       const empty = await openTile(app, '印刷设备');
-      await expect.poll(async () => (await standIn.requests()).filter((r) => r.path === '/api/sku/goods_list').length).toBe(2);
+      await expect(failed(empty)).toBeVisible();
       await expect(empty.getByRole('tab')).toHaveCount(0);
-      await expect(empty.getByTestId('goods-card')).toHaveCount(0);
+      await expect(empty.getByText('暂无数据')).toHaveCount(0);
     });
   }
 });

@@ -86,6 +86,20 @@ export async function openHome(page: Page, query = ''): Promise<void> {
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 
+/** The job editor on the company member's first offer: 招聘 → "+" → 我的招聘 → 编辑. */
+export async function openJobEditor(page: Page) {
+  await storeToken(page, 'seed-token-vip');
+  await openHome(page);
+  await page.locator('nav[role=tablist]').getByRole('tab', { name: '招聘', exact: true }).click();
+  await page.getByRole('button', { name: '发布' }).click();
+  const mine = page.getByTestId('my-job-page');
+  await mine.getByTestId('job-card').filter({ hasText: '海德堡机长' }).getByRole('button', { name: '编辑' }).click();
+  await page.getByTestId('select-sheet').getByRole('button', { name: '编辑' }).click();
+  const editor = page.getByTestId('create-job-page');
+  await expect(editor.getByLabel('详细地址')).toHaveValue('浙江省杭州市西湖区文三路478号');
+  return editor;
+}
+
 /** A record with consent given, as after an earlier run. */
 export async function giveConsent(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -100,6 +114,15 @@ export async function storeToken(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => {
     localStorage.setItem('mht.app_data', JSON.stringify({ t: 's', v: JSON.stringify({ token: t, readPrivacyPolicy: true }) }));
   }, token);
+}
+
+/** Logs in from the personal tab's header and opens 我的. */
+export async function openMyLoggedIn(page: Page, standIn: StandIn, phone: string): Promise<void> {
+  await openHome(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('my-head').getByText('未登入').click();
+  await logInOnPage(page, standIn, phone);
+  await expect(page.getByTestId('my-head')).not.toContainText('未登入');
 }
 
 /** Fills the open login page with `phone` and the code the stand-in sent, agrees and logs in. */
@@ -121,7 +144,7 @@ export async function tapStartupAd(page: Page, standIn: StandIn, link: Record<st
   await standIn.fault({
     path: '/api/home/startup_ad',
     contentType: 'application/json',
-    body: { code: 0, msg: 'ok', data: { image_url: '/assets/images/logo.png', timeout: '5', link_config: link } },
+    body: { code: 0, msg: 'ok', data: { image_url: '/uploads/seed/startup-ad.svg', timeout: '5', link_config: link } },
   });
   await page.goto('/');
   await page.getByTestId('startup-ad').click();
@@ -146,6 +169,24 @@ export async function openNotice(page: Page, standIn: StandIn): Promise<void> {
   });
   await tapStartupAd(page, standIn, { type: 3, adv_id: 2 });
   await expect(page.getByTestId('common-html-page')).toBeVisible();
+}
+
+/** Opens the client with `token` stored and chooses 我的. */
+export async function openMy(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    localStorage.setItem('mht.app_data', JSON.stringify({ t: 's', v: JSON.stringify({ token: t, readPrivacyPolicy: true }) }));
+  }, token);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('my-page')).toBeVisible();
+}
+
+/** Confirms the payment in the simulated WeChat cashier. */
+export async function payInCashier(page: Page): Promise<void> {
+  const cashier = page.getByTestId('wechat-cashier');
+  await expect(cashier.getByRole('heading', { name: '模拟微信支付' })).toBeVisible();
+  await cashier.getByRole('button', { name: '确认支付' }).click();
 }
 
 export { expect };

@@ -63,6 +63,29 @@ test.describe('SMS login', () => {
     await expect(login).toBeVisible();
   });
 
+  test('a code is asked only for 11 digits, and the lock starts only once the platform sent one', async ({ app, standIn }) => {
+    await openHome(app);
+    await tab(app, '我的').click();
+    await app.getByTestId('my-head').click();
+    const login = app.getByTestId('login-page');
+    const resend = login.getByTestId('resend');
+    await login.getByLabel('手机号').fill('1380000000a');
+    await resend.click();
+    await expect(app.getByText('请输入正确的手机号')).toBeVisible();
+    await expect(resend).toHaveText('获取验证码');
+    expect((await standIn.requests()).some((r) => r.path === '/api/identity/send_sms_signed')).toBe(false);
+
+    // the platform refuses: its message shows and the control stays free
+    await standIn.fault({ path: '/api/identity/send_sms_signed', code: 1, msg: '验证码发送过于频繁，请稍后再试', times: 1 });
+    await login.getByLabel('手机号').fill('13800000001');
+    await resend.click();
+    await expect(app.getByText('服务端错误:验证码发送过于频繁，请稍后再试')).toBeVisible();
+    await expect(resend).toHaveText('获取验证码');
+    await resend.click();
+    await expect(resend).toHaveText(/^\d+秒后重新获取$/);
+    expect(await standIn.sms('13800000001')).toMatch(/^\d{6}$/);
+  });
+
   test('three requests answered 401 at once open one login page', async ({ app, standIn }) => {
     await storeToken(app, 'seed-token-plain');
     await openHome(app);
@@ -111,11 +134,12 @@ test.describe('logout', () => {
 test.describe('home shell', () => {
   test('switching tabs keeps each tab mounted with its scroll and state', async ({ app }) => {
     await openHome(app);
-    await expect(tab(app, '首页').locator('img')).toHaveAttribute('src', /\/tab\/aa\.png$/);
-    await expect(tab(app, '社区').locator('img')).toHaveAttribute('src', /\/tab\/b\.png$/);
+    // the built pictures are named by their file and the hash of their content
+    await expect(tab(app, '首页').locator('img')).toHaveAttribute('src', /\/aa-[\w-]{8}\.png$/);
+    await expect(tab(app, '社区').locator('img')).toHaveAttribute('src', /\/b-[\w-]{8}\.png$/);
     await tab(app, '我的').click();
-    await expect(tab(app, '首页').locator('img')).toHaveAttribute('src', /\/tab\/a\.png$/);
-    await expect(tab(app, '我的').locator('img')).toHaveAttribute('src', /\/tab\/cc\.png$/);
+    await expect(tab(app, '首页').locator('img')).toHaveAttribute('src', /\/a-[\w-]{8}\.png$/);
+    await expect(tab(app, '我的').locator('img')).toHaveAttribute('src', /\/cc-[\w-]{8}\.png$/);
     const scroll = app.getByTestId('my-scroll');
     await scroll.evaluate((el) => {
       const filler = document.createElement('div');
@@ -147,7 +171,7 @@ test.describe('home shell', () => {
       body: {
         code: 0,
         msg: 'ok',
-        data: { image_url: '/assets/images/logo.png', timeout: '5', link_config: { type: 1, company_id: 3 } },
+        data: { image_url: '/uploads/seed/startup-ad.svg', timeout: '5', link_config: { type: 1, company_id: 3 } },
       },
     });
     await app.goto('/');

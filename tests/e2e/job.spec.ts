@@ -203,6 +203,63 @@ test.describe('recruitment', () => {
     await expect(app.getByTestId('company-page')).toBeVisible();
   });
 
+  test('outside text keeps its direction to itself, and long words wrap in the card, the detail and the company header', async ({ app }) => {
+    const LONG = 'W'.repeat(90);
+    // the platform's own answers, with a long word and a right-to-left override put in
+    const alter = (path: string, change: (json: string) => string) =>
+      app.route(`**${path}*`, async (route) => {
+        const res = await route.fetch();
+        await route.fulfill({ response: res, body: change(await res.text()) });
+      });
+    await alter('/api/jobs/job_search_list', (t) => t.replaceAll('"position":"海德堡机长"', `"position":"海德堡机长${LONG}"`));
+    await alter('/api/jobs/v2/job_detail', (t) =>
+      t
+        .replace(/"position":"([^"]*)"/, `"position":"$1${LONG}"`)
+        .replace(/"provinceName":"([^"]*)"/, '"provinceName":"\u202e$1"'),
+    );
+    await alter('/api/user/company_detail', (t) => t.replace(/"title":"([^"]*)"/, `"title":"$1${LONG}"`));
+
+    /** Whether every box inside `selector` stays within the screen's width. */
+    const inScreen = (selector: string) =>
+      app.locator(selector).first().evaluate((root) =>
+        [root, ...root.querySelectorAll('*')].every((el) => el.getBoundingClientRect().right <= window.innerWidth + 0.5),
+      );
+
+    await openJobs(app);
+    const card = app.getByTestId('job-card').filter({ hasText: '海德堡机长' });
+    await expect(card).toBeVisible();
+    await expect.poll(() => inScreen('[data-testid="job-card"]:has-text("海德堡机长")')).toBe(true);
+
+    await card.click();
+    const detail = app.getByTestId('job-info-page');
+    await expect(detail.getByTestId('job-info-card')).toHaveCount(5);
+    // (the page slides in: boxes are judged once it is in place)
+    await expect.poll(() => inScreen('[data-testid="job-info-page"] [data-testid="job-title-card"]')).toBe(true);
+    // the line after the overridden province still reads left to right: city, age, education
+    const order = await detail.getByTestId('job-title-card').evaluate((root) => {
+      const left = (text: string) => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const at = (n as Text).data.indexOf(text);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(n, at);
+          range.setEnd(n, at + text.length);
+          return range.getBoundingClientRect().left;
+        }
+        return NaN;
+      };
+      return [left('浙江省'), left('杭州市'), left('25-35岁'), left('高中/中专')];
+    });
+    expect(order.every((x, i) => !Number.isNaN(x) && (i === 0 || x > order[i - 1])), String(order)).toBe(true);
+
+    await detail.getByTestId('job-company-row').click();
+    const company = app.getByTestId('company-page');
+    await expect(company.getByTestId('company-title')).toContainText(LONG);
+    await expect(company.getByText('接单中')).toBeInViewport({ ratio: 1 });
+    await expect.poll(() => inScreen('[data-testid="company-page"] [data-testid="company-title"]')).toBe(true);
+  });
+
   test('求职 lists posts and its "+" opens the job-seeking editor', async ({ app, standIn }) => {
     await openJobs(app);
     await app.getByRole('tab', { name: '求职', exact: true }).click();
@@ -249,5 +306,33 @@ test.describe('recruitment', () => {
     await expect(cards.filter({ hasText: '海德堡机长' }).getByText(chosen, { exact: false })).toBeVisible();
     const update = (await standIn.requests()).find((r) => r.path === '/api/jobs/job_update')!;
     expect(update.body).toMatchObject({ id: 101, hot: 0, salary: chosen });
+  });
+
+  test('editing with the offer 4 s late: 修改 waits, the late offer keeps what was typed, a row label opens one wheel', async ({
+    app,
+    standIn,
+  }) => {
+    const mine = await openMyJobs(app, standIn);
+    await standIn.fault({ path: '/api/jobs/v2/job_detail', delayMs: 4000, times: 1 });
+    await mine.getByTestId('job-card').filter({ hasText: '海德堡机长' }).getByRole('button', { name: '编辑' }).click();
+    await app.getByTestId('select-sheet').getByRole('button', { name: '编辑' }).click();
+    const editor = app.getByTestId('create-job-page');
+    await expect(editor.getByTestId('offer-state').getByRole('progressbar')).toBeVisible();
+    await editor.getByLabel('所属部门').fill('我的部门');
+    await editor.getByRole('button', { name: '修改' }).click();
+    await expect(app.getByText('职位加载中，请稍后')).toBeVisible();
+    await expect(editor.getByLabel('薪资范围')).toHaveValue('12-20K');
+    await expect(editor.getByTestId('offer-state')).toHaveCount(0);
+    await expect(editor.getByLabel('所属部门')).toHaveValue('我的部门');
+    expect((await standIn.requests()).filter((r) => r.path === '/api/jobs/job_update')).toEqual([]);
+
+    await editor.getByText('工作经验:').click();
+    await expect(app.getByTestId('wheel')).toHaveCount(1);
+    await app.getByTestId('wheel').getByRole('button', { name: '确认' }).click();
+    await expect(app.getByTestId('wheel')).toHaveCount(0);
+    await editor.getByRole('button', { name: '修改' }).click();
+    await expect(app.getByText('职位修改成功！')).toBeVisible();
+    const update = (await standIn.requests()).find((r) => r.path === '/api/jobs/job_update')!;
+    expect(update.body).toMatchObject({ id: 101, departmentName: '我的部门', salary: '12-20K' });
   });
 });

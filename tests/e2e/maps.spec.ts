@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, storeToken, test, type StandIn } from './fixtures';
+import { expect, openHome, openJobEditor, test, type StandIn } from './fixtures';
 
 async function placeRequests(standIn: StandIn, path: '/v3/place/text' | '/v3/place/around') {
   return (await standIn.requests()).filter((r) => r.path === path);
@@ -14,20 +14,6 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
   await page.mouse.up();
-}
-
-/** The job editor on the company member's first offer: 招聘 → "+" → 我的招聘 → 编辑. */
-async function openJobEditor(page: Page) {
-  await storeToken(page, 'seed-token-vip');
-  await openHome(page);
-  await page.locator('nav[role=tablist]').getByRole('tab', { name: '招聘', exact: true }).click();
-  await page.getByRole('button', { name: '发布' }).click();
-  const mine = page.getByTestId('my-job-page');
-  await mine.getByTestId('job-card').filter({ hasText: '海德堡机长' }).getByRole('button', { name: '编辑' }).click();
-  await page.getByTestId('select-sheet').getByRole('button', { name: '编辑' }).click();
-  const editor = page.getByTestId('create-job-page');
-  await expect(editor.getByLabel('详细地址')).toHaveValue('浙江省杭州市西湖区文三路478号');
-  return editor;
 }
 
 /** Opens the region picker from 首页's location entry. */

@@ -94,7 +94,7 @@ test.describe('the shell', () => {
     await standIn.fault({
       path: '/api/home/startup_ad',
       contentType: 'application/json',
-      body: { code: 0, msg: 'ok', data: { image_url: '/assets/images/logo.png', timeout: '5' } },
+      body: { code: 0, msg: 'ok', data: { image_url: '/uploads/seed/startup-ad.svg', timeout: '5' } },
     });
     // the shell and all it needs come as one script
     await standIn.fault({ path: '/assets/shell-*.js', delayMs: 3000 });

@@ -1,27 +1,10 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, logInOnPage, openMy, payInCashier, test } from './fixtures';
 
 // a 1×1 PNG
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function openMy(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem('mht.app_data', JSON.stringify({ t: 's', v: JSON.stringify({ token: t, readPrivacyPolicy: true }) }));
-  }, token);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByTestId('my-page')).toBeVisible();
-}
-
-async function payInCashier(page: Page): Promise<void> {
-  const cashier = page.getByTestId('wechat-cashier');
-  await expect(cashier.getByRole('heading', { name: '模拟微信支付' })).toBeVisible();
-  await cashier.getByRole('button', { name: '确认支付' }).click();
-}
 
 test.describe('the personal tab', () => {
   test('as 13800000002: renews from the floating bubble, then shows VIP会员 without it', async ({ app }) => {
@@ -118,5 +101,76 @@ test.describe('the personal tab', () => {
     await sign.getByRole('button', { name: '返回' }).click();
     await expect(sign).toHaveCount(0);
     await expect(app.getByTestId('my-page')).toBeVisible();
+  });
+});
+
+test.describe('the personal area when a load fails', () => {
+  const FAULTS = [
+    ['500', { status: 500 }],
+    ['dropped', { drop: true }],
+  ] as const;
+
+  for (const [name, fault] of FAULTS) {
+    test(`我的 with its profile ${name}: the header says so, a tap recovers`, async ({ app, standIn }) => {
+      // the start-up also asks for the profile elsewhere: the fault holds until lifted
+      await standIn.fault({ path: '/api/user/profile', ...fault });
+      await openMy(app, 'seed-token-plain');
+      const head = app.getByTestId('my-head');
+      await expect(head.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
+      await expect(head.getByText('普通会员')).toHaveCount(0);
+      await standIn.reset();
+      // nothing opens for a user who has not arrived
+      await head.getByRole('button', { name: '个人主页' }).click();
+      await expect(head.getByTestId('my-name')).toHaveText('林晓雨');
+      await expect(app.getByTestId('user-center-page')).toHaveCount(0);
+      await head.getByRole('button', { name: '个人主页' }).click();
+      await expect(app.getByTestId('user-center-header').getByText('林晓雨')).toBeVisible();
+    });
+
+    test(`the user centre with its profile ${name}: the failed state, a tap recovers`, async ({ app, standIn }) => {
+      await openMy(app, 'seed-token-plain');
+      await expect(app.getByTestId('my-name')).toHaveText('林晓雨');
+      await standIn.fault({ path: '/api/user/center', ...fault, times: 1 });
+      await app.getByTestId('my-head').getByRole('button', { name: '个人主页' }).click();
+      const header = app.getByTestId('user-center-header');
+      await header.getByRole('button', { name: '加载失败，点击重试' }).click();
+      await expect(header.getByText('林晓雨')).toBeVisible();
+    });
+
+    test(`企业收藏 with its list ${name}: the failed state, not 暂无收藏; a tap recovers`, async ({ app, standIn }) => {
+      await openMy(app, 'seed-token-plain');
+      await standIn.fault({ path: '/api/user/collect_list', ...fault, times: 1 });
+      await app.getByTestId('my-grid').getByRole('button', { name: '企业收藏' }).click();
+      const page = app.getByTestId('collection-page');
+      await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
+      await expect(page.getByText('暂无收藏')).toHaveCount(0);
+      await page.getByRole('button', { name: '加载失败，点击重试' }).click();
+      await expect(page.getByTestId('collection-card').first()).toBeVisible();
+    });
+
+    test(`the wallet with its profile ${name}: the current user's balance, not the logged-out default`, async ({ app, standIn }) => {
+      await openMy(app, 'seed-token-plain');
+      await expect(app.getByTestId('my-name')).toHaveText('林晓雨');
+      await standIn.fault({ path: '/api/user/profile', ...fault, times: 1 });
+      await app.getByTestId('my-grid').getByRole('button', { name: '我的墨衡豆' }).click();
+      const wallet = app.getByTestId('wallet-page');
+      await expect(wallet.getByTestId('wallet-balance')).toHaveText('35');
+      await expect(wallet.getByText('昵称:  林晓雨')).toBeVisible();
+      await expect(wallet.getByText('12345678911')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the personal tab follows the session', () => {
+  test('a logout and a login as someone else: 我的 shows the new user', async ({ app, standIn }) => {
+    await openMy(app, 'seed-token-vip');
+    await expect(app.getByTestId('my-name')).toHaveText('陈建国');
+    await app.getByRole('button', { name: '设置' }).click();
+    await app.getByRole('button', { name: '退出登录' }).click();
+    await logInOnPage(app, standIn, '13800000001');
+    await expect(app.getByTestId('my-page')).toBeVisible();
+    await expect(app.getByTestId('my-name')).toHaveText('林晓雨');
+    await expect(app.getByTestId('my-badge')).toHaveText('普通会员');
+    await expect(app.getByRole('button', { name: '个人主页' })).toBeVisible();
   });
 });

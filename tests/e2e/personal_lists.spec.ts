@@ -1,14 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, logInOnPage, openHome, swipeAcross, test, type StandIn } from './fixtures';
-
-/** Logs in from the personal tab's header and opens 我的. */
-async function openMyLoggedIn(page: Page, standIn: StandIn, phone: string): Promise<void> {
-  await openHome(page);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId('my-head').getByText('未登入').click();
-  await logInOnPage(page, standIn, phone);
-  await expect(page.getByTestId('my-head')).not.toContainText('未登入');
-}
+import { expect, openMyLoggedIn, swipeAcross, test } from './fixtures';
 
 test.describe('own posts', () => {
   test('编辑 → 删除 → 同意 deletes the post; with a fault the dialog stays', async ({ app, standIn }) => {

@@ -107,6 +107,24 @@ test.describe('编辑资料', () => {
       .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(1);
   });
+
+  test('a picked file that is no picture, or too large, is refused with a toast and never sent', async ({ app, standIn }) => {
+    await openMy(app, 'seed-token-plain');
+    const editor = await openEditor(app);
+    for (const [file, toast] of [
+      [{ name: 'me.html', mimeType: 'text/html', buffer: Buffer.from('<script>alert(1)</script>') }, '请选择图片文件（jpg、png、gif、webp）'],
+      [{ name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) }, '图片不能超过10MB'],
+    ] as const) {
+      await editor.getByRole('button', { name: '更换头像' }).click();
+      const chooser = app.waitForEvent('filechooser');
+      await app.getByTestId('avatar-sheet').getByRole('button', { name: '从相册选择' }).click();
+      await (await chooser).setFiles(file);
+      await expect(app.getByText(toast)).toBeVisible();
+      await app.getByTestId('avatar-sheet').getByRole('button', { name: '取消' }).click();
+      await expect(app.getByTestId('avatar-sheet')).toHaveCount(0);
+    }
+    expect((await standIn.requests()).filter((r) => r.path === '/api/user/upload')).toEqual([]);
+  });
 });
 
 test.describe('the company home', () => {

@@ -144,11 +144,14 @@ test.describe('web-view and HTML pages', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
 
-  test('a refused start address loads nothing and drops the cover', async ({ app: page, standIn }) => {
-    await tapStartupAd(page, standIn, { type: 4, url: 'tel:4008261688' });
-    await expect(page.getByTestId('common-web-view-page')).toBeVisible();
-    await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
-    await expect(page.getByTestId('app-bar').getByRole('heading')).toHaveText('网页');
+  test('a refused start address loads nothing and drops the cover, however its scheme is spelt', async ({ app: page, standIn }) => {
+    for (const url of ['tel:4008261688', 'java\tscript:alert(1)', 'java\nscript:alert(1)', '\x01javascript:alert(1)']) {
+      await tapStartupAd(page, standIn, { type: 4, url });
+      await expect(page.getByTestId('common-web-view-page')).toBeVisible();
+      await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
+      await expect(page.getByTestId('web-view')).toHaveAttribute('src', 'about:blank');
+      await expect(page.getByTestId('app-bar').getByRole('heading')).toHaveText('网页');
+    }
   });
 
   test('a page without a title keeps the title made from the host', async ({ app: page, standIn }) => {

@@ -1,5 +1,5 @@
 import type { Frame, Page } from '@playwright/test';
-import { expect, openNotice, tapStartupAd, test, type StandIn } from './fixtures';
+import { expect, openNotice, storeToken, tapStartupAd, test, type StandIn } from './fixtures';
 
 /** The web view opened by a start-up advertisement linking to `url` (a path is on the platform's web host). */
 async function openWebView(page: Page, standIn: StandIn, url: string): Promise<void> {
@@ -63,6 +63,33 @@ test.describe('platform web pages in the web view', () => {
     });
     await expect(page.getByTestId('web-view')).toHaveAttribute('sandbox', /allow-scripts/);
     expect(await page.title()).toBe('墨衡通');
+  });
+
+  test('a page that sends its frame to the client’s origin reaches neither the token nor the client', async ({
+    app: page,
+    standIn,
+  }) => {
+    await storeToken(page, 'seed-token-plain');
+    // a page on the client's origin that tells the platform what it could reach
+    await standIn.fault({
+      path: '/uploads/probe.html',
+      contentType: 'text/html; charset=utf-8',
+      body:
+        "<p>probe</p><script>fetch('/api/probe?token=' + encodeURIComponent(localStorage.getItem('mht.app_data')) +" +
+        " '&parent=' + encodeURIComponent(parent.document.title))</script>",
+    });
+    await openWebView(page, standIn, '/h5/plain.html');
+    const host = await shownFrame(page, standIn.webUrl);
+    await host.evaluate((to) => void (location.href = to), standIn.url + '/uploads/probe.html');
+
+    // the frame left the web host and shows no page of the client
+    await expect.poll(() => page.frames().find((f) => f.parentFrame())?.url() ?? '').not.toContain(standIn.webUrl);
+    const inner = page.frames().find((f) => f.parentFrame())!;
+    expect(inner.url()).not.toContain(standIn.url);
+    expect(await page.getByTestId('web-view').evaluate((el) => (el as HTMLIFrameElement).contentDocument?.body?.innerHTML ?? '')).toBe('');
+    expect((await standIn.requests()).filter((r) => r.path === '/api/probe')).toEqual([]);
+    expect(await page.title()).toBe('墨衡通');
+    await expect(page.getByTestId('web-view-loading')).toHaveCount(0);
   });
 
   test('the title is what the page reports; the host stands until then', async ({ app: page, standIn }) => {

@@ -5,8 +5,9 @@ import { Page } from '../../framework/page';
 import { sw } from '../../framework/scale';
 import { LaunchLogic } from './launch_logic';
 import styles from './launch_view.module.css';
+// the file itself, not the table of every asset: this page comes with the entry
+import LOGO from '../../assets/images/logo.png';
 
-const LOGO = '/assets/images/logo.png';
 
 function Logo({ onClick }: { onClick?: () => void }) {
   return <img src={LOGO} alt="墨衡通" width={80} height={80} onClick={onClick} data-testid="launch-logo" />;

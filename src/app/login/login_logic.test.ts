@@ -64,12 +64,20 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the resend countdown', () => {
-  it('reads 60 at once, 1 after 59 s and "获取验证码" after 60 s', async () => {
+  it('reads 60 once the code was asked, 1 after 59 s and "获取验证码" after 60 s', async () => {
     const logic = openLogin();
     fill(logic, '13800000001');
     expect(logic.resendText).toBe('获取验证码');
+    let answer: (v: unknown) => void = () => {};
+    api.send.mockImplementation(() => new Promise((r) => (answer = r)));
     void logic.sendCode();
+    // a tap while the request is on its way asks nothing more
+    void logic.sendCode();
+    expect(logic.resendText).toBe('获取验证码');
+    answer(null);
+    await vi.advanceTimersByTimeAsync(0);
     expect(logic.resendText).toBe('60秒后重新获取');
+    expect(api.send).toHaveBeenCalledTimes(1);
     expect(api.send).toHaveBeenCalledWith('13800000001');
     await vi.advanceTimersByTimeAsync(59_000);
     expect(logic.resendText).toBe('1秒后重新获取');
@@ -83,7 +91,7 @@ describe('the resend countdown', () => {
     fill(logic, '13800000001');
     void logic.sendCode();
     await vi.advanceTimersByTimeAsync(10_000);
-    void logic.sendCode();
+    await logic.sendCode();
     expect(api.send).toHaveBeenCalledTimes(1);
     expect(logic.seconds).toBe(50);
     logic.phoneController.setText('1380000000');
@@ -93,23 +101,36 @@ describe('the resend countdown', () => {
   });
 
   it.each([
-    ['is too short', '1380000000'],
-    ['is empty', ''],
-  ])('does not start when the phone %s', async (_name, phone) => {
+    ['is too short', '1380000000', '手机号长度不对!'],
+    ['is empty', '', '手机号长度不对!'],
+    ['is too long', '138000000012', '手机号长度不对!'],
+    ['has letters', '1380000000a', '请输入正确的手机号'],
+    ['has a space', '138 0000000', '请输入正确的手机号'],
+    ['is in full-width digits', '１３８００００００01', '请输入正确的手机号'],
+  ])('asks nothing when the phone %s', async (_name, phone, toast) => {
     const logic = openLogin();
     fill(logic, phone);
     await logic.sendCode();
-    expect(api.toasts).toEqual(['手机号长度不对!']);
+    expect(api.toasts).toEqual([toast]);
     expect(api.send).not.toHaveBeenCalled();
     expect(logic.countingDown).toBe(false);
   });
 
-  it('runs whether or not the request succeeds, without waiting for it', async () => {
-    api.send.mockImplementation(() => Promise.reject(new Error('服务端错误:请求已过期')));
+  it.each([
+    // the request layer has shown the refusal
+    ['refused', () => Promise.reject(new Error('验证码发送过于频繁，请稍后再试')), []],
+    ['unanswered', () => Promise.resolve(undefined), ['网络异常，请稍后重试']],
+  ])('does not start when the request is %s, and a new tap asks again', async (_name, outcome, toasts) => {
+    api.send.mockImplementation(outcome);
     const logic = openLogin();
     fill(logic, '13800000001');
+    await logic.sendCode();
+    expect([logic.countingDown, logic.resendText]).toEqual([false, '获取验证码']);
+    expect(api.toasts).toEqual(toasts);
+    api.send.mockResolvedValue(null);
     void logic.sendCode();
     await vi.advanceTimersByTimeAsync(3000);
+    expect(api.send).toHaveBeenCalledTimes(2);
     expect(logic.seconds).toBe(57);
   });
 });

@@ -4,15 +4,18 @@ import { AppData } from '../../common/app_data';
 import { EventBus, SessionChangeEvent } from '../../common/event_bus';
 import { isMap } from '../../common/json';
 import { MessageUtil } from '../../common/message_util';
+import { NO_ANSWER } from '../../common/no_answer';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/nav';
 import { MyLogic } from '../home/my/my_logic';
+import { isBlank } from '../../common/blank';
 
 /** Seconds before another code may be requested. */
 export const RESEND_SECONDS = 60;
 
 // Number() would take " 1", "1e10" or "0x1" as well
 const DIGITS = /^\d+$/;
+const PHONE = /^\d{11}$/;
 
 /** The observable text of one input field. */
 export class TextController {
@@ -35,6 +38,8 @@ export class LoginLogic extends Controller {
   readonly codeController = new TextController();
   readonly phoneController = new TextController();
   private loggingIn = false;
+  /** A code request is on its way: a second tap would ask twice. */
+  private asking = false;
 
   constructor() {
     super();
@@ -55,20 +60,40 @@ export class LoginLogic extends Controller {
     return this.countingDown ? `${this.seconds}秒后重新获取` : '获取验证码';
   }
 
-  /** Asks for a code and counts 60 seconds down, whatever the request's outcome. */
+  /**
+   * Asks for a code for an 11-digit phone, then counts 60 seconds down. The
+   * count starts only once the platform took the request: a refusal (its
+   * toast shown by the request layer) or no answer leaves the control free.
+   */
   async sendCode(): Promise<void> {
     const phone = this.phoneController.text;
     if (phone.length !== 11) {
       MessageUtil.show('手机号长度不对!');
       return;
     }
-    if (this.countingDown) return;
+    if (!PHONE.test(phone)) {
+      MessageUtil.show('请输入正确的手机号');
+      return;
+    }
+    if (this.countingDown || this.asking) return;
+    this.asking = true;
+    let data: unknown;
+    try {
+      data = await UserApi.userSendSmsSigned(phone);
+    } catch {
+      return;
+    } finally {
+      this.asking = false;
+    }
+    if (data === undefined) {
+      if (!this.isClosed) MessageUtil.show(NO_ANSWER);
+      return;
+    }
+    if (this.isClosed) return;
     runInAction(() => {
       this.countingDown = true;
       this.seconds = RESEND_SECONDS;
     });
-    // the transport layer shows any failure; the countdown runs regardless
-    UserApi.userSendSmsSigned(phone).catch(() => {});
     while (this.seconds >= 1) {
       await this.delay(1000);
       runInAction(() => (this.seconds -= 1));
@@ -84,7 +109,7 @@ export class LoginLogic extends Controller {
     }
     const phoneText = this.phoneController.text;
     const code = this.codeController.text;
-    if (phoneText === '' || code === '') {
+    if (isBlank(phoneText) || isBlank(code)) {
       MessageUtil.show('手机号或验证码不能为空!');
       return;
     }

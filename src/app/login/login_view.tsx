@@ -9,6 +9,7 @@ import { openLogin, Pages } from '../pages';
 import { UiUtil } from '../ui/ui_util';
 import { LoginLogic, type TextController } from './login_logic';
 import styles from './login_view.module.css';
+import { assetUrl } from '../../common/asset_files';
 
 function openDocument(which: 'userAgreement' | 'privacyPolicy'): void {
   void Nav.to(Pages.WrapInfoPage, (P) => P[which]());
@@ -54,7 +55,7 @@ const Input = observer(function Input({ logic }: { logic: LoginLogic }) {
     <>
       <span style={{ width: sw(12), flex: 'none' }} />
       <img
-        src="/assets/icon/login/phone.png"
+        src={assetUrl('assets/icon/login/phone.png')}
         alt=""
         style={{ width: sw(22), height: sw(22), flex: 'none' }}
       />
@@ -153,7 +154,7 @@ const LoginView = observer(function LoginView({ page }: { page: LoginPage }) {
       <div style={{ height: sw(20), flex: 'none' }} />
       <img
         className={styles.logo}
-        src="/assets/icon/login/logo.png"
+        src={assetUrl('assets/icon/login/logo.png')}
         alt="墨衡通"
         style={{ width: sw(160), height: sw(46) }}
       />

@@ -56,9 +56,11 @@ export function AppBar2({ actions = [] }: { actions?: ReactNode[] }) {
 }
 
 /** A header laid over top images: a status-bar gap, a white back button and a white title. */
-export function AppBarWithBack({ title, bg = 'rgba(0, 0, 0, 0.12)' }: { title: string; bg?: string }) {
+export function AppBarWithBack({ title, bg }: { title: string; bg?: string }) {
+  // a bar of a colour the caller chose keeps it
+  const className = bg === undefined ? `${styles.withBack} ${styles.underBar}` : styles.withBack;
   return (
-    <div className={styles.withBack} style={{ height: sw(70), paddingTop: sw(30), background: bg }} data-testid="app-bar">
+    <div className={className} style={{ height: sw(70), paddingTop: sw(30), background: bg ?? 'rgba(0, 0, 0, 0.12)' }} data-testid="app-bar">
       <div className={styles.withBackRow}>
         <BackBtn color="#fff" style={{ marginLeft: sw(16) }} />
         <div className={styles.withBackTitle} role="heading" aria-level={1}>

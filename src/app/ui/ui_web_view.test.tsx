@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({ create: vi.fn(), notify: vi.fn() }));
@@ -9,6 +9,7 @@ vi.mock('../../api/payment_api', async (actual) => {
   };
 });
 
+import { ApiError } from '../../common/http_util';
 import { decodeJson } from '../../common/json';
 import { MessageUtil } from '../../common/message_util';
 import { webOrigin } from '../../config';
@@ -133,27 +134,31 @@ describe('the bridge web view', () => {
     expect(names()).toEqual(['home', 'opener']);
   });
 
-  it('a report without answer counts: the same steps', async () => {
+  it.each([
+    ['refused (its toast is the request layer’s)', () => Promise.reject(new ApiError('')), ['report']],
+    ['without an answer', () => Promise.resolve(undefined), ['report', 'toast 网络异常，请稍后重试']],
+    ['unreadable', () => Promise.reject(new ApiError('x', 'unreadable')), ['report', 'toast 网络异常，请稍后重试']],
+  ])('a paid order whose report is %s: no success, the page stays', async (_name, report, expected) => {
     api.notify.mockImplementation(() => {
       events.push('report');
-      return Promise.resolve(undefined);
+      return report();
     });
     open(stub('opener'));
     open(new ViewPage(() => events.push('payOk')));
     await payAndAnswer(0);
-    expect(events).toEqual(['report', 'toast 支付成功', 'refresh', 'payOk', 'back']);
+    expect(events).toEqual(expected);
+    expect(names()).toEqual(['home', 'opener', 'ViewPage']);
   });
 
-  it('a refused report: its toast only, the page stays', async () => {
-    api.notify.mockImplementation(() => {
-      events.push('report');
-      return Promise.reject(new Error('服务端错误:未查询到支付结果，请稍后重试'));
-    });
-    open(stub('opener'));
+  it('covers its page while the report is out', async () => {
+    let release!: (v: unknown) => void;
+    api.notify.mockImplementation(() => new Promise((r) => (release = r)));
     open(new ViewPage(() => events.push('payOk')));
     await payAndAnswer(0);
-    expect(events).toEqual(['report']);
-    expect(names()).toEqual(['home', 'opener', 'ViewPage']);
+    expect(screen.getByTestId('pay-confirming')).toBeTruthy();
+    await act(async () => release(null));
+    await settle();
+    expect(screen.queryByTestId('pay-confirming')).toBeNull();
   });
 
   it('cancelled: report 1, no message, the page stays', async () => {

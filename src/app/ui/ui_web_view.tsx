@@ -8,6 +8,7 @@ import { useRoute } from '../../framework/navigator_view';
 import { platform } from '../../platform/platform';
 import type { WebViewController } from '../../platform/web_view';
 import { MyLogic } from '../home/my/my_logic';
+import { PayConfirming } from './pay_confirming';
 import { UiUtil as Kit } from './ui_util';
 
 export interface WebViewOptions {
@@ -52,8 +53,8 @@ function onTaken(order: BridgeOrder): void {
 }
 
 function onResult({ paid, report, context: order }: PayResult<BridgeOrder>): void {
-  // not paid: nothing, the page stays; a refused report has had its toast
-  if (!paid || report === 'refused') return;
+  // not paid: nothing, the page stays; a refused or unanswered report has had its toast
+  if (!paid || report !== 'answered') return;
   MessageUtil.show('支付成功');
   try {
     void MyLogic.userRefresh();
@@ -89,13 +90,16 @@ function BridgeWebView({ url, options }: { url: string; options: WebViewOptions 
   const route = useRoute();
   const WebView = platform.webView.View;
   return (
-    <WebView
-      url={url}
-      grantLocation
-      onLoadStart={options.onLoadStart}
-      onLoadStop={options.onLoadStop}
-      onWebViewCreated={(controller) => addHandlers(controller, route, options.payOk)}
-    />
+    <>
+      <WebView
+        url={url}
+        grantLocation
+        onLoadStart={options.onLoadStart}
+        onLoadStop={options.onLoadStop}
+        onWebViewCreated={(controller) => addHandlers(controller, route, options.payOk)}
+      />
+      <PayConfirming payment={_initPayListenerOnce()} when={(order) => order?.route === route} />
+    </>
   );
 }
 

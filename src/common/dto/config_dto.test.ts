@@ -34,15 +34,17 @@ recordTable('OssUploadTokenDto', {
   read: OssUploadTokenDto.fromJson,
   fixture:
     '{"upload_url":"https://oss.example.com/up","object_key":"v/1.mp4","video_url":"https://oss.example.com/v/1.mp4","form_data":{"key":"v/1.mp4","policy":"p","success_action_status":204},"expires_at":1,"max_size":100}',
-  complete: { upload_url: 'https://oss.example.com/up', video_url: 'https://oss.example.com/v/1.mp4', form_data: { key: 'v/1.mp4', policy: 'p', success_action_status: 204 } },
-  notKept: ['object_key', 'expires_at', 'max_size'],
+  complete: { upload_url: 'https://oss.example.com/up', video_url: 'https://oss.example.com/v/1.mp4', form_data: { key: 'v/1.mp4', policy: 'p', success_action_status: 204 }, max_size: 100 },
+  notKept: ['object_key', 'expires_at'],
   wrongKinds: [
     ['form_data', '[]'],
     ['expires_at', '"1"'],
+    ['max_size', '"100"'],
     ['upload_url', '1'],
   ],
   defaults: [
     ['form_data', 'form_data', {}],
     ['upload_url', 'upload_url', ''],
+    ['max_size', 'max_size', 0],
   ],
 });

@@ -35,6 +35,8 @@ export class OssUploadTokenDto {
   video_url = '';
   /** Form fields to send before the file, names and values unchanged. */
   form_data: JsonMap = {};
+  /** The largest video the store takes under this grant, in bytes; 0 sets no limit. */
+  max_size = 0;
 
   static fromJson(m: JsonMap): OssUploadTokenDto {
     return readInto(new OssUploadTokenDto(), requireMap(m, 'OssUploadTokenDto'), {
@@ -43,7 +45,7 @@ export class OssUploadTokenDto {
       video_url: text(''),
       form_data: rawMap(() => ({})),
       expires_at: int(0).nk(),
-      max_size: int(0).nk(),
+      max_size: int(0),
     });
   }
 }

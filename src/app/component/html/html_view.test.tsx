@@ -94,6 +94,17 @@ describe('HtmlView', () => {
     expect(launcher.launched).toEqual(['https://a.com/']);
   });
 
+  it('a malformed anchor or an address spelt to hide its scheme does nothing', () => {
+    const scrolled: string[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this.id);
+    };
+    render(<HtmlView html={'<a href="#%ZZ">坏锚点</a><a href="java&#9;script:alert(1)">坏链接</a><h3 id="%ZZ">节</h3>'} />);
+    expect(() => fireEvent.click(screen.getByText('坏锚点'))).not.toThrow();
+    fireEvent.click(screen.getByText('坏链接'));
+    expect([scrolled, launcher.log.calls]).toEqual([[], []]);
+  });
+
   it('opens image-map areas outside instead of navigating the app', () => {
     const { container } = render(
       <HtmlView html='<map name="m"><area shape="rect" coords="0,0,9,9" href="https://b.com/x"></map>' />,

@@ -88,7 +88,14 @@ export function sanitizeHtml(html: string): string {
 /** Where a tapped link goes: a place in the document, an outside address, or nowhere. */
 export function linkTarget(href: string): { kind: 'anchor'; id: string } | { kind: 'open'; url: string } | { kind: 'none' } {
   const h = href.trim();
-  if (h.startsWith('#')) return h.length > 1 ? { kind: 'anchor', id: decodeURIComponent(h.slice(1)) } : { kind: 'none' };
+  if (h.startsWith('#')) {
+    if (h.length === 1) return { kind: 'none' };
+    try {
+      return { kind: 'anchor', id: decodeURIComponent(h.slice(1)) };
+    } catch {
+      return { kind: 'none' }; // a malformed escape names no place
+    }
+  }
   let url: string;
   try {
     url = new URL(h, webOrigin()).href;

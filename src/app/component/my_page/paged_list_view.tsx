@@ -78,7 +78,7 @@ export const PagedListView = observer(function PagedListView<T>({ info, itemBuil
   const items = info.items ?? [];
   const trigger = Math.max(0, items.length - 3);
   return (
-    <div ref={root} className={styles.list} data-testid="paged-list">
+    <div ref={root} className={styles.list} data-testid="paged-list" tabIndex={0}>
       {header}
       {items.map((item, i) => (
         <Row key={info.keyAt(i)} root={root} active={i === trigger && status === 'ongoing'} onReach={() => info.reached(i)}>
@@ -86,12 +86,12 @@ export const PagedListView = observer(function PagedListView<T>({ info, itemBuil
         </Row>
       ))}
       {status === 'loadingFirstPage' && (
-        <div className={styles.firstProgress} role="progressbar">
+        <div className={styles.firstProgress} role="progressbar" aria-label="加载中">
           <Spinner color="primary" style={{ '--size': '36px' }} />
         </div>
       )}
       {status === 'ongoing' && (
-        <div className={styles.nextProgress} role="progressbar">
+        <div className={styles.nextProgress} role="progressbar" aria-label="加载中">
           <Spinner color="primary" style={{ '--size': '36px' }} />
         </div>
       )}

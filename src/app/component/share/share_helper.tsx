@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { assetUrl } from '../../../common/asset_files';
 import { MessageUtil } from '../../../common/message_util';
 import { config, webOrigin } from '../../../config';
 import { Nav } from '../../../framework/nav';
@@ -19,11 +20,6 @@ const PATHS: Record<ShareType, string> = {
 };
 
 const LOGO_ASSET = 'assets/images/share_logo.png';
-
-function assetUrl(path: string): string {
-  const base = (import.meta as unknown as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return base.replace(/\/?$/, '/') + path;
-}
 
 const SHARE_PATH =
   'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 0 0 21 5a3 3 0 1 0-5.91.7L8.04 9.81A2.99 2.99 0 0 0 3 12a3 3 0 0 0 5.04 2.19l7.12 4.16c-.05.21-.08.43-.08.65a2.92 2.92 0 1 0 2.92-2.92z';

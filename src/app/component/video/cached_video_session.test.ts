@@ -115,6 +115,35 @@ describe('cache lookup', () => {
     expect(() => session.controller).toThrow('CachedVideoSession 尚未创建播放器');
   });
 
+  it('a cached file that does not play is forgotten, and the next load streams', async () => {
+    cache.files.set(KEY, '/cache/a');
+    await prefs.setNumber(KEY, NOW);
+    const broken = new CachedVideoSession(URL_A);
+    const init = broken.initialize();
+    await settle();
+    expect(players.last.source).toEqual({ file: '/cache/a' });
+    players.last.fail();
+    await expect(init).rejects.toThrow('MediaError');
+    expect(cache.files.has(KEY)).toBe(false);
+    expect(prefs.peek(KEY)).toBeUndefined();
+
+    cache.downloadGate = new Promise(() => {});
+    const again = new CachedVideoSession(URL_A);
+    void again.initialize();
+    await settle();
+    expect(players.last.source).toEqual({ network: URL_A });
+  });
+
+  it('a streamed load that fails leaves the cache alone', async () => {
+    cache.downloadGate = new Promise(() => {});
+    const session = new CachedVideoSession(URL_A);
+    const init = session.initialize();
+    await settle();
+    players.last.fail();
+    await expect(init).rejects.toThrow('MediaError');
+    expect(cache.log.methods()).not.toContain('remove');
+  });
+
   it('the key is the prefix and the parsed address', () => {
     expect(_cacheKey(URL_A)).toBe('video_cache_time_of_https://oss.example/v/a.mp4');
   });

@@ -86,6 +86,17 @@ export async function _findCachedFile(uri: string): Promise<string | null> {
   return null;
 }
 
+/** Forgets the cached copy of an address (file and download time), so that the next load streams. */
+async function dropCachedFile(uri: string): Promise<void> {
+  const key = _cacheKey(uri);
+  try {
+    await platform.videoCache.remove(key);
+    await platform.preferences.remove(key);
+  } catch (e) {
+    videoDebugPrint(`[VideoSession] 删除缓存失败: ${String(e)}`);
+  }
+}
+
 export interface SessionLookups {
   findCachedFile?: (uri: string) => Promise<string | null>;
   deviceViewType?: () => Promise<VideoViewType>;
@@ -127,7 +138,13 @@ export class CachedVideoSession {
       throw new StateError('CachedVideoSession 已释放');
     }
     this.player = player;
-    await player.initialize();
+    try {
+      await player.initialize();
+    } catch (e) {
+      // a cached copy that does not play would fail every later load too
+      if (path !== null && !this.disposed) await dropCachedFile(this.uri);
+      throw e;
+    }
   }
 
   async dispose(): Promise<void> {

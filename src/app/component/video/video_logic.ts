@@ -116,6 +116,17 @@ export class VideoLogic extends Controller {
     this._startLoad();
   }
 
+  /**
+   * Starts the loaded video. Every other one pauses now, as the play is
+   * asked for: a player reports playing only later, and a play asked
+   * meanwhile elsewhere must not leave two running.
+   */
+  play(): void {
+    if (this.closed || !this.loaded) return;
+    this._pauseOthers();
+    void this.controller.play().catch(() => {});
+  }
+
   /** Pauses and shows the controls; the position is kept. */
   stop(reason: string): void {
     if (this.closed || !this.loaded) return;
@@ -251,7 +262,7 @@ export class VideoLogic extends Controller {
         this._log(`loadVideo success url=${url} duration=${this.durationSeconds}s size=${width}x${height}`);
         this.unlisten = player.addListener(() => this._onPlayerUpdate());
         // a video scrolled away or covered while loading does not start unseen
-        if (this.autoPlay && this.visible) void player.play().catch(() => {});
+        if (this.autoPlay && this.visible) this.play();
       },
       (e: unknown) => {
         this._releasePlayer(session);
@@ -278,6 +289,7 @@ export class VideoLogic extends Controller {
   private _onPlayerUpdate(): void {
     if (this.closed || !this._controller) return;
     const value = this._controller.value;
+    // again on the player's own report: a play that did not come through `play`
     if (value.isPlaying && !this.playing) this._pauseOthers();
     runInAction(() => {
       this.setPlaying(value.isPlaying);

@@ -39,6 +39,19 @@ const Tabbed = observer(function Tabbed() {
     </VisibleScope>
   );
 });
+class TwoViews extends Page {
+  render() {
+    return (
+      <div>
+        {['https://v.example/1.mp4', 'https://v.example/2.mp4'].map((url) => (
+          <div key={url} data-testid="view" style={{ height: 200 }}>
+            <VideoPage url={url} fullPage={false} fit="cover" embedded lazy={false} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+}
 class TabHolder extends Page {
   render() {
     return <Tabbed />;
@@ -157,6 +170,28 @@ describe('VideoPage', () => {
     act(() => runInAction(() => tab.set(false)));
     await settle();
     expect(players.last.value.isPlaying).toBe(false);
+  });
+
+  it('two quick plays of players that report late leave only the second one playing', async () => {
+    act(() => void Nav.to(TwoViews, () => new TwoViews()));
+    await settle();
+    const [first, second] = players.players;
+    for (const p of [first, second]) {
+      p.lateReports = true;
+      act(() => p.succeed());
+    }
+    await settle();
+    const [view1, view2] = screen.getAllByTestId('view');
+    fireEvent.click(within(view1).getByRole('button', { name: '播放' }));
+    fireEvent.click(within(view2).getByRole('button', { name: '播放' }));
+    // the first is paused before either has said it plays
+    expect(first.log.methods()).toEqual(['initialize', 'play', 'pause']);
+
+    act(() => second.set({ isPlaying: true }));
+    await settle();
+    expect(first.value.isPlaying).toBe(false);
+    expect(second.value.isPlaying).toBe(true);
+    expect(controllers().map((l) => l.playing)).toEqual([false, true]);
   });
 
   it('full screen shows the same player without a second load, pause or restart, and closes only its own route', async () => {

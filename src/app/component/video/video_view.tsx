@@ -123,19 +123,31 @@ function CoverImage({ logic }: { logic: VideoLogic }) {
         onLoad={() => setState('done')}
         onError={() => setState('error')}
       />
-      {state === 'error' && logic.started && <Spinner />}
+      {state === 'error' && logic.started && !logic.failed && <Spinner />}
     </div>
   );
+}
+
+/** The picture's own aspect ratio in the forms that keep it (page and full screen); null where it fills the view. */
+function keptRatio(logic: VideoLogic, isAutoLayout: boolean): number | null {
+  if (!logic.loaded || !(logic.fullPage || isAutoLayout)) return null;
+  const { width, height } = logic.controller.value;
+  return width > 0 && height > 0 ? width / height : 1;
+}
+
+/** A box of the picture's ratio, as large as fits the view (the picture and its bar share it). */
+function ratioStyle(ratio: number): CSSProperties {
+  return { ['--mht-video-ratio' as string]: String(ratio), aspectRatio: String(ratio) };
 }
 
 /** The picture, or the cover while nothing is loaded. */
 export const PlayUI = observer(function PlayUI({ logic, isAutoLayout }: { logic: VideoLogic; isAutoLayout: boolean }) {
   if (logic.loaded) {
     const { width, height } = logic.controller.value;
-    if (logic.fullPage || isAutoLayout) {
-      const ratio = width > 0 && height > 0 ? width / height : 1;
+    const ratio = keptRatio(logic, isAutoLayout);
+    if (ratio !== null) {
       return (
-        <div className={styles.aspect} style={{ aspectRatio: String(ratio) }} data-testid="video-picture">
+        <div className={styles.aspect} style={ratioStyle(ratio)} data-testid="video-picture">
           <VideoSurface logic={logic} />
         </div>
       );
@@ -154,7 +166,8 @@ export const PlayUI = observer(function PlayUI({ logic, isAutoLayout }: { logic:
     );
   }
   if (logic.cover) return <CoverImage logic={logic} />;
-  return <div className={styles.grey}>{logic.started && <Spinner />}</div>;
+  // a failed load shows only the retry box: no spinner behind it
+  return <div className={styles.grey}>{logic.started && !logic.failed && <Spinner />}</div>;
 });
 
 const THRESHOLDS = [0, 0.25, 0.5, 0.75, 1];
@@ -210,7 +223,7 @@ function centreControl(logic: VideoLogic): ReactNode {
     const player = logic.controller;
     return logic.playing
       ? circleButton(PATHS.pause, '暂停', () => void player.pause())
-      : circleButton(PATHS.play, '播放', () => void (player.value.isPlaying ? player.pause() : player.play()));
+      : circleButton(PATHS.play, '播放', () => (player.value.isPlaying ? void player.pause() : logic.play()));
   }
   if (!logic.failed) return <Spinner white />;
   return retryButton(logic);
@@ -220,6 +233,7 @@ function centreControl(logic: VideoLogic): ReactNode {
 export const VideoView = observer(function VideoView({ logic, isAutoLayout }: { logic: VideoLogic; isAutoLayout: boolean }) {
   const claimsAll = logic.loaded && logic.controller.viewType === 'platform';
   const centre = centreControl(logic);
+  const ratio = keptRatio(logic, isAutoLayout);
   return (
     <div
       className={`${styles.view} ${claimsAll ? '' : styles.deferToChild}`}
@@ -231,23 +245,28 @@ export const VideoView = observer(function VideoView({ logic, isAutoLayout }: { 
       </VisibilityReporter>
       {centre && <div className={styles.centre}>{centre}</div>}
       {logic.loaded && (
-        <div className={styles.bar} data-testid="video-bar">
-          <span data-testid="video-position">{durationFormat(logic.positionSeconds)}</span>
-          <span className={styles.gap} />
-          <span data-testid="video-duration">{durationFormat(logic.durationSeconds)}</span>
-          {!logic.fullPage && !isAutoLayout && (
-            <button
-              type="button"
-              className={styles.fullIcon}
-              aria-label="全屏"
-              onClick={(e) => {
-                e.stopPropagation();
-                void logic.fullScreen();
-              }}
-            >
-              <Icon d={PATHS.fullscreen} size={20} />
-            </button>
-          )}
+        // on the picture's bottom edge: where the picture keeps its ratio, a box of that ratio holds the bar
+        <div className={styles.barFrame}>
+          <div className={ratio === null ? styles.barFill : styles.aspect} style={ratio === null ? undefined : ratioStyle(ratio)}>
+            <div className={styles.bar} data-testid="video-bar">
+              <span data-testid="video-position">{durationFormat(logic.positionSeconds)}</span>
+              <span className={styles.gap} />
+              <span data-testid="video-duration">{durationFormat(logic.durationSeconds)}</span>
+              {!logic.fullPage && !isAutoLayout && (
+                <button
+                  type="button"
+                  className={styles.fullIcon}
+                  aria-label="全屏"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void logic.fullScreen();
+                  }}
+                >
+                  <Icon d={PATHS.fullscreen} size={20} />
+                </button>
+              )}
+            </div>
+          </div>
         </div>
       )}
     </div>

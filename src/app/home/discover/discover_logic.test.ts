@@ -5,7 +5,7 @@ import { FnPage, Page } from '../../../framework/page';
 import { Registry } from '../../../framework/registry';
 import { installFakePlatform } from '../../../platform/install';
 import { CommunityLogic } from './community/community_logic';
-import { fakeHttp, flush, none, ok } from './community/testing/fake_api';
+import { fakeHttp, flush, none, ok, refused, unreadable } from './community/testing/fake_api';
 import { DiscoverLogic } from './discover_logic';
 
 let http: ReturnType<typeof fakeHttp>;
@@ -52,15 +52,33 @@ describe('the tabs the server decides', () => {
     expect(feed.isClosed).toBe(true);
   });
 
-  it.each([
-    { answer: ok({ article_class: 0, job_class: 1 }), loading: false },
-    { answer: none, loading: true },
-  ])('otherwise no tab and no categories ($answer)', async ({ answer, loading }) => {
-    http.queue('/api/public/class', answer);
+  it('article_class 0: no tab and no categories', async () => {
+    http.queue('/api/public/class', ok({ article_class: 0, job_class: 1 }));
     const logic = shell();
+    await vi.waitFor(() => expect(logic.loading).toBe(false));
     await flush(20);
     expect(logic.tabs).toEqual([]);
-    expect(logic.loading).toBe(loading);
+    expect(logic.failed).toBe(false);
     expect(http.paths()).toEqual(['/api/public/class']);
+  });
+
+  it.each([
+    { name: 'no answer', answer: none },
+    { name: 'a refusal', answer: refused() },
+    { name: 'a text body', answer: unreadable },
+    { name: 'a list for data', answer: ok([]) },
+  ])('a failed class request ($name) is failed until asked again, then builds the tab', async ({ answer }) => {
+    http.queue('/api/public/class', answer, ok({ article_class: 1, job_class: 0 }));
+    const logic = shell();
+    await vi.waitFor(() => expect(logic.failed).toBe(true));
+    expect(logic.loading).toBe(true);
+    expect(logic.tabs).toEqual([]);
+    logic.retry();
+    expect(logic.failed).toBe(false);
+    // a second tap while the request is out asks nothing more
+    logic.retry();
+    await vi.waitFor(() => expect(logic.loading).toBe(false));
+    expect(logic.tabs.map((t) => t.title)).toEqual(['社区']);
+    expect(http.to('/api/public/class')).toHaveLength(2);
   });
 });

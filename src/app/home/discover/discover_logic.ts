@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../api/article/article_api';
 import { Controller } from '../../../framework/controller';
 import { Registry } from '../../../framework/registry';
@@ -13,7 +13,10 @@ export class DiscoverLogic extends Controller {
   tabs: MainTab[] = [];
   tabController: TabController | undefined;
   loading = true;
+  /** The class answer (or the feed's code) did not arrive; a tap asks again. */
+  failed = false;
   tabIndex = 0;
+  private owner: typeof Registry.currentOwner = Registry.currentOwner;
 
   constructor() {
     super();
@@ -21,15 +24,24 @@ export class DiscoverLogic extends Controller {
       tabs: observable.shallow,
       tabController: observable.ref,
       loading: observable,
+      failed: observable,
       tabIndex: observable,
       applyTabs: action,
+      retry: action,
     });
   }
 
   override onInit(): void {
     // the shell's route, caught now: the feed is built after the answer
-    const owner = Registry.currentOwner;
-    void this.loadTabs(owner);
+    this.owner = Registry.currentOwner;
+    void this.loadTabs(this.owner);
+  }
+
+  /** After a failed class request: asks it again (the retry line, the tab chosen again). */
+  retry(): void {
+    if (!this.failed || this.isClosed) return;
+    this.failed = false;
+    void this.loadTabs(this.owner);
   }
 
   private async loadTabs(owner: typeof Registry.currentOwner): Promise<void> {
@@ -37,6 +49,7 @@ export class DiscoverLogic extends Controller {
     try {
       articleClass = (await ArticleApi.publicClass()).article_class;
     } catch {
+      this.fail();
       return;
     }
     const tabs: MainTab[] = [];
@@ -45,7 +58,8 @@ export class DiscoverLogic extends Controller {
       try {
         ({ CommunityPage } = await import('./community/community_view'));
       } catch {
-        // its code did not arrive: the tab keeps its spinner, as for a failed answer
+        // its code did not arrive: as for a failed answer
+        this.fail();
         return;
       }
       if (this.isClosed) return;
@@ -53,6 +67,10 @@ export class DiscoverLogic extends Controller {
     }
     if (this.isClosed) return;
     this.applyTabs(tabs);
+  }
+
+  private fail(): void {
+    if (!this.isClosed) runInAction(() => (this.failed = true));
   }
 
   applyTabs(tabs: MainTab[]): void {

@@ -3,6 +3,7 @@ import { ImageUtil } from '../../../common/image_util';
 import { Page } from '../../../framework/page';
 import { Registry } from '../../../framework/registry';
 import { TitleTabs } from '../../ui/title_tabs';
+import { CentredLoading, LoadFailed } from '../../ui/load_state';
 import { UiUtil } from '../../ui/ui_util';
 import { DiscoverLogic } from './discover_logic';
 import styles from './discover_view.module.css';
@@ -12,7 +13,7 @@ const DiscoverView = observer(function DiscoverView({ logic }: { logic: Discover
   if (logic.loading) {
     return (
       <div className={`mht-page ${styles.page}`} style={bg} data-testid="discover-page">
-        {UiUtil.loading()}
+        {logic.failed ? <LoadFailed onRetry={() => logic.retry()} /> : <CentredLoading />}
       </div>
     );
   }
@@ -42,5 +43,14 @@ export class DiscoverPage extends Page {
 
   render() {
     return <DiscoverView logic={this.logic} />;
+  }
+
+  /** The shell's tab chosen (again): what failed to load is asked again. */
+  select(): void {
+    this.logic.retry();
+    for (const tab of this.logic.tabs) {
+      const page = tab.page as Page & { select?: () => void };
+      page.select?.();
+    }
   }
 }

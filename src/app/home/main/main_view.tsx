@@ -7,6 +7,7 @@ import { Registry } from '../../../framework/registry';
 import { UiUtil } from '../../ui/ui_util';
 import { AdvModuleLogic } from './adv_module/adv_module_logic';
 import { MainLogic } from './main_logic';
+import { ProcessLogic } from './process/process_logic';
 import styles from './main_view.module.css';
 
 const MainView = observer(function MainView({ logic }: { logic: MainLogic }) {
@@ -55,8 +56,11 @@ const MainView = observer(function MainView({ logic }: { logic: MainLogic }) {
 export class MainPage extends Page {
   readonly logic = Registry.put(new MainLogic());
 
-  /** Told by the home shell each time 首页 is chosen: nothing reloads, the mode stays. */
-  select(): void {}
+  /** Told by the home shell each time 首页 is chosen: only what failed to load is asked again; the mode stays. */
+  select(): void {
+    Registry.maybeFind(ProcessLogic)?.retryFailed();
+    Registry.maybeFind(AdvModuleLogic)?.retryFailed();
+  }
 
   render() {
     return <MainView logic={this.logic} />;

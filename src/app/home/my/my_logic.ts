@@ -1,12 +1,13 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../api/article/article_api';
 import { UserApi } from '../../../api/user/user_api';
 import { AppData } from '../../../common/app_data';
-import { EventBus, SessionChangeEvent } from '../../../common/event_bus';
+import { EventBus, SessionChangeEvent, type Subscription } from '../../../common/event_bus';
 import { ShopConfig } from '../../../common/dto/company_dto';
 import { UserInfoDto } from '../../../common/dto/user_dto';
 import { isMap, isRealAt, type JsonMap } from '../../../common/json';
 import { MessageUtil } from '../../../common/message_util';
+import { settled } from '../../../common/no_answer';
 import { schemeIn, WEB_SCHEMES } from '../../../common/url_scheme';
 import { ExUrl } from '../../../ex/ex_url';
 import { parseIsoDateTime, utcDateOf } from '../../../common/time_util';
@@ -75,9 +76,14 @@ export class MyLogic extends Controller {
   shopConfig = new ShopConfig();
   /** The user's counters: collect_num, upvote_num, my_attention, fans_attention. */
   baseNum: JsonMap = {};
+  /** The last profile request: none yet (or logged out), out, failed, or applied. */
+  profileState: 'none' | 'loading' | 'failed' | 'loaded' = 'none';
 
   // answers that were asked for before the last logout are dropped
   private session = 0;
+  // the token the last profile request went out with: an answer for another is dropped
+  private askedToken = '';
+  private sessionSub: Subscription | null = null;
 
   constructor() {
     super();
@@ -91,6 +97,8 @@ export class MyLogic extends Controller {
       menuList: observable.ref,
       shopConfig: observable.ref,
       baseNum: observable.ref,
+      profileState: observable,
+      hasProfile: computed,
       applyProfile: action,
       applyLoggedOut: action,
     });
@@ -116,6 +124,12 @@ export class MyLogic extends Controller {
     return Registry.find(MyLogic).userInfo;
   }
 
+  /** The current user's record once a profile has arrived while logged in; null before, or logged out. */
+  static knownUser(): UserInfoDto | null {
+    const logic = Registry.maybeFind(MyLogic);
+    return logic?.isLogin && logic.hasProfile ? logic.userInfo : null;
+  }
+
   /** Starts the reload of the current user and returns at once. */
   static async userRefresh(): Promise<void> {
     void Registry.find(MyLogic).loadInfo();
@@ -136,12 +150,52 @@ export class MyLogic extends Controller {
   }
 
   override onInit(): void {
+    // a logout reloads by itself; a login is announced from the login page
+    this.sessionSub = EventBus.on(SessionChangeEvent, (e) => {
+      if (e.action === 'login' && !this.isClosed) void this.reloadForLogin();
+    });
     void this.loadInfo();
     runInAction(() => {
       this.gridList = this.getList1();
       this.menuList = this.fun();
     });
     this.loadShopConfig();
+  }
+
+  override onClose(): void {
+    this.sessionSub?.cancel();
+    this.sessionSub = null;
+  }
+
+  /** Whether the record shown is a profile the platform sent, not the logged-out default. */
+  get hasProfile(): boolean {
+    return this.userInfo !== LOGGED_OUT_USER;
+  }
+
+  /**
+   * Runs `open` when the logged-in user's profile is there; while it is not,
+   * nothing opens for user id 0: the profile is asked again (unless it is
+   * already on its way) and the user is told to wait.
+   */
+  withProfile(open: () => unknown): unknown {
+    if (!this.isLogin || this.hasProfile) return open();
+    if (this.profileState !== 'loading') void this.loadInfo();
+    MessageUtil.show('用户信息加载中，请稍后');
+    return undefined;
+  }
+
+  /** 我的 chosen again: a profile that never arrived is asked again. */
+  retryProfile(): void {
+    if (this.isLogin && !this.hasProfile && this.profileState === 'failed') void this.loadInfo();
+  }
+
+  // the login page also asks for a refresh: one profile request for the new token
+  private async reloadForLogin(): Promise<void> {
+    const record = await AppData.read();
+    if (this.isClosed) return;
+    const asked = this.profileState === 'loading' || this.profileState === 'loaded';
+    if (asked && this.askedToken === record.token) return;
+    await this.loadInfo();
   }
 
   /** A grid entry: behind the login guard. */
@@ -218,12 +272,9 @@ export class MyLogic extends Controller {
     }
     const opened = await ExUrl.toOpenUrl('market://details?id=' + info.packageName).catch(() => false);
     if (opened) return;
-    let data: unknown;
-    try {
-      data = await ArticleApi.publicUpdate({ version: info.version });
-    } catch {
-      return; // the request layer has shown why
-    }
+    const result = await settled(ArticleApi.publicUpdate({ version: info.version }));
+    if (!result.ok) return;
+    const data = result.data;
     if (!isMap(data) || typeof data.is_update !== 'boolean' || typeof data.download_url !== 'string') return;
     if (!data.is_update) {
       MessageUtil.show('已是最新版本了!');
@@ -237,10 +288,18 @@ export class MyLogic extends Controller {
   home(): void {
     void MyLogic.checkLogin({
       call: () =>
-        this.isMember
-          ? Nav.to(Pages.MyHomePage, (P) => new P())
-          : Nav.to(Pages.UserCenterPage, (P) => new P(MyLogic.getUserInfo().id)),
+        this.withProfile(() =>
+          this.isMember
+            ? Nav.to(Pages.MyHomePage, (P) => new P())
+            : Nav.to(Pages.UserCenterPage, (P) => new P(MyLogic.getUserInfo().id)),
+        ),
     });
+  }
+
+  /** The header outside its buttons: the profile editor while logged in, otherwise the login guard. */
+  openProfile(): void {
+    if (this.isLogin) this.withProfile(() => Nav.to(Pages.MyInfoPage, (P) => new P()));
+    else void MyLogic.checkLogin();
   }
 
   goToShop(): void {
@@ -263,20 +322,25 @@ export class MyLogic extends Controller {
     if (this.isClosed) return;
     if (record.token !== '') {
       runInAction(() => (this.isLogin = true));
-      this.loadUserInfo();
+      this.loadUserInfo(record.token);
     } else {
       this.applyLoggedOut();
     }
   }
 
   /** Requests the profile; its answer is applied when it arrives. */
-  loadUserInfo(): void {
+  loadUserInfo(token = this.askedToken): void {
     const session = this.session;
+    this.askedToken = token;
+    runInAction(() => (this.profileState = 'loading'));
+    const current = () => !this.isClosed && session === this.session && token === this.askedToken;
     UserApi.userInfo().then(
       (data) => {
-        if (!this.isClosed && session === this.session) this.applyProfile(data);
+        if (current()) this.applyProfile(data);
       },
-      () => {},
+      () => {
+        if (current()) runInAction(() => (this.profileState = 'failed'));
+      },
     );
   }
 
@@ -328,13 +392,15 @@ export class MyLogic extends Controller {
   }
 
   private applyProfile(data: unknown): void {
-    if (!isMap(data)) return;
     let user: UserInfoDto;
     try {
+      if (!isMap(data)) throw new TypeError('no profile');
       user = UserInfoDto.fromJson(data);
     } catch {
+      this.profileState = 'failed';
       return;
     }
+    this.profileState = 'loaded';
     this.userInfo = user;
     this.isVip = user.is_vip === 1;
     this.isMember = user.company_status === 10;
@@ -349,6 +415,7 @@ export class MyLogic extends Controller {
   private applyLoggedOut(): void {
     this.session += 1;
     this.isLogin = false;
+    this.profileState = 'none';
     this.userInfo = LOGGED_OUT_USER;
     this.isVip = false;
     this.isMember = false;

@@ -7,8 +7,11 @@ import { Nav } from '../../../framework/nav';
 import { useRouteVisible } from '../../../framework/navigator_view';
 import type { AutoSwitchPage } from '../../component/web_view/auto_switch';
 import { Pages } from '../../pages';
+import { LoadFailed } from '../../ui/load_failed';
+import { UiUtil } from '../../ui/ui_util';
 import { MyLogic, type UserFun } from './my_logic';
 import styles from './my_view.module.css';
+import { assetUrl } from '../../../common/asset_files';
 
 const DEFAULT_HEAD = 'assets/icon/myHead.png';
 
@@ -89,15 +92,20 @@ const Head = observer(function Head({ logic }: { logic: MyLogic }) {
     <div
       className={styles.head}
       data-testid="my-head"
-      onClick={() => {
-        if (logic.isLogin) void Nav.to(Pages.MyInfoPage, (P) => new P());
-        else void MyLogic.checkLogin();
-      }}
+      onClick={() => logic.openProfile()}
     >
       <div className={styles.avatar} data-testid="my-avatar">
         {ImageUtil.imageByPath(user.head_pic !== '' ? user.head_pic : DEFAULT_HEAD, { fit: 'cover' })}
       </div>
-      {logic.isLogin ? (
+      {logic.isLogin && !logic.hasProfile ? (
+        <div className={styles.nameBlock} data-testid="my-profile-state">
+          {logic.profileState === 'failed' ? (
+            <LoadFailed onRetry={() => void logic.loadInfo()} style={{ padding: '4px 0', fontSize: 14 }} />
+          ) : (
+            UiUtil.loading()
+          )}
+        </div>
+      ) : logic.isLogin ? (
         <div className={styles.nameBlock}>
           <div className={styles.nameLine}>
             <span className={styles.name} data-testid="my-name">
@@ -128,7 +136,7 @@ const Head = observer(function Head({ logic }: { logic: MyLogic }) {
                 openVip();
               }}
             >
-              <img src="/assets/icon/myVip.png" alt="" />
+              <img src={assetUrl('assets/icon/myVip.png')} alt="" />
               立即续费企业会员
             </button>
           ) : (
@@ -234,7 +242,7 @@ const ShopBanner = observer(function ShopBanner({ logic }: { logic: MyLogic }) {
   const shop = logic.shopConfig;
   if (shop.is_open !== 1 || shop.shop_image_url === '') return null;
   return (
-    <button type="button" className={styles.shop} data-testid="my-shop-banner" onClick={() => logic.goToShop()}>
+    <button type="button" className={styles.shop} data-testid="my-shop-banner" aria-label="墨衡豆商城" onClick={() => logic.goToShop()}>
       {ImageUtil.imageByPath(shop.shop_image_url, { fit: 'cover' })}
     </button>
   );

@@ -23,7 +23,9 @@ vi.mock('../../../api/article/article_api', () => ({
 vi.mock('../../../api/config_api', () => ({ ConfigApi: { getPublicConfig: () => new Promise(() => {}) } }));
 
 import { AppData } from '../../../common/app_data';
+import { EventBus, SessionChangeEvent } from '../../../common/event_bus';
 import { ShopConfig } from '../../../common/dto/company_dto';
+import { ApiError } from '../../../common/http_util';
 import { decodeJson } from '../../../common/json';
 import { MessageUtil } from '../../../common/message_util';
 import { Nav } from '../../../framework/nav';
@@ -35,6 +37,7 @@ import { Pages } from '../../pages';
 import { LoginPage } from '../../login/login_view';
 import { MyLogic } from './my_logic';
 import MyView from './my_parts';
+import { MyPage } from './my_view';
 
 const TODAY = new Date(2024, 4, 10, 10, 30);
 
@@ -269,8 +272,13 @@ describe('the version check', () => {
     ['a newer one at https: opened', '{"is_update":true,"download_url":"https://dl.example/a.apk"}', ['https://dl.example/a.apk'], null],
     ['a script address: not opened', '{"is_update":true,"download_url":"javascript:alert(1)"}', [], null],
     ['an answer without a boolean: silent', '{"is_update":1,"download_url":"https://dl.example/a.apk"}', [], null],
+    ['no answer: the network text', undefined, [], '网络异常，请稍后重试'],
+    ['an unreadable answer: the network text', new ApiError('x', 'unreadable'), [], '网络异常，请稍后重试'],
+    ['a refusal: only its own toast', new ApiError(''), [], null],
   ])('without a store, %s', async (_name, json, launched, text) => {
-    answer(json);
+    if (typeof json === 'string') answer(json);
+    else if (json instanceof ApiError) api.publicUpdate.mockRejectedValue(json);
+    else api.publicUpdate.mockResolvedValue(undefined);
     const logic = await start('', null);
     await logic.canUpdate();
     expect(api.publicUpdate).toHaveBeenCalledWith({ version: '1.0.0' });
@@ -356,5 +364,86 @@ describe('the header', () => {
     api.shopConfig.mockResolvedValue(Object.assign(new ShopConfig(), { shop_image_url: 'https://img.example/s.png', is_open: 1 }));
     await show('t', profile());
     expect(screen.getByTestId('my-shop-banner')).toBeTruthy();
+  });
+});
+
+describe('a profile that did not come', () => {
+  async function failed(reply: () => Promise<unknown>) {
+    await AppData.easySave((r) => void (r.token = 't'));
+    api.userInfo.mockImplementation(reply);
+    const page = new MyPage();
+    render(<MyView logic={page.logic} signSwitch={page.signSwitch} />);
+    await flush();
+    api.userInfo.mockReset().mockResolvedValue(profile());
+    return page;
+  }
+
+  it.each([
+    ['refused without msg', () => Promise.reject(new ApiError(''))],
+    ['no answer', () => Promise.resolve(undefined)],
+    ['unreadable', () => Promise.reject(new ApiError('x', 'unreadable'))],
+    ['not a profile', () => Promise.resolve('profile')],
+  ])('%s: the header says so and a tap on it asks again', async (_name, reply) => {
+    await failed(reply);
+    expect(screen.queryByText('普通会员')).toBeNull();
+    expect(screen.queryByText('未登入')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await flush();
+    expect(screen.getByTestId('my-name').textContent).toBe('陈建国');
+    expect(top()).toBeUndefined();
+  });
+
+  it.each([
+    ['个人主页', () => fireEvent.click(screen.getByRole('button', { name: '个人主页' }))],
+    ['the header', () => fireEvent.click(screen.getByTestId('my-head'))],
+  ])('%s opens nothing for user id 0: the profile is asked again first', async (_name, tap) => {
+    await failed(() => Promise.resolve(undefined));
+    tap();
+    await flush();
+    expect(top()).toBeUndefined();
+    expect(toast).toHaveBeenLastCalledWith('用户信息加载中，请稍后');
+    expect(api.userInfo).toHaveBeenCalledTimes(1);
+    tap();
+    await flush();
+    expect(top()).toBe(_name === '个人主页' ? 'UserCenterPage' : 'MyInfoPage');
+    if (_name === '个人主页') expect(Nav.top?.page).toMatchObject({ userId: 1234 });
+  });
+
+  it('choosing 我的 again asks for a profile that failed, and only then', async () => {
+    const page = await failed(() => Promise.reject(new ApiError('')));
+    page.select();
+    await flush();
+    expect(api.userInfo).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('my-name').textContent).toBe('陈建国');
+    page.select();
+    await flush();
+    expect(api.userInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the session', () => {
+  it('a login reloads the tab once, together with the login page’s own refresh', async () => {
+    const logic = await start('', null);
+    expect(logic.isLogin).toBe(false);
+    await AppData.easySave((r) => void (r.token = 't2'));
+    EventBus.fire(new SessionChangeEvent('login'));
+    await MyLogic.userRefresh();
+    await flush();
+    await flush();
+    expect(api.userInfo).toHaveBeenCalledTimes(1);
+    expect([logic.isLogin, logic.userInfo.nickname]).toEqual([true, '陈建国']);
+  });
+
+  it('a login announced alone reloads the tab; a closed tab no longer listens', async () => {
+    const logic = await start('', null);
+    await AppData.easySave((r) => void (r.token = 't2'));
+    EventBus.fire(new SessionChangeEvent('login'));
+    await flush();
+    await flush();
+    expect(logic.userInfo.nickname).toBe('陈建国');
+    Registry.reset();
+    EventBus.fire(new SessionChangeEvent('login'));
+    await flush();
+    expect(api.userInfo).toHaveBeenCalledTimes(1);
   });
 });

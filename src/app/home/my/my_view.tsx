@@ -27,8 +27,9 @@ export class MyPage extends Page {
   /** Hides the sign-in banner while the server switch is on. */
   readonly signSwitch = new AutoSwitchPage();
 
-  /** Told by the home shell each time 我的 is chosen: the counters reload. */
+  /** Told by the home shell each time 我的 is chosen: the counters reload, and a profile that never came. */
   select(): void {
+    this.logic.retryProfile();
     void MyLogic.userRefreshBaseNum();
   }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../common/json';
 import { ExString } from '../../../ex/ex_string';
+import { LoadFailed } from '../../ui/load_failed';
 import { UiUtil } from '../../ui/ui_util';
 import { countersLine, profileText } from './profile_text';
 import styles from './profile_header.module.css';
@@ -15,13 +16,23 @@ export function ProfileHeader({
   baseNum,
   countersTestId,
   side,
+  failed = false,
+  onRetry,
 }: {
   info: JsonMap;
   baseNum: JsonMap;
   countersTestId: string;
   side: ReactNode;
+  /** The profile's load failed: its tap asks again. */
+  failed?: boolean;
+  onRetry?: () => void;
 }) {
-  if (Object.keys(info).length === 0) return <div className={styles.loading}>{UiUtil.loading()}</div>;
+  if (Object.keys(info).length === 0)
+    return (
+      <div className={styles.loading}>
+        {failed && onRetry ? <LoadFailed onRetry={onRetry} testId="profile-failed" /> : UiUtil.loading()}
+      </div>
+    );
   return (
     <>
       <div className={styles.head}>

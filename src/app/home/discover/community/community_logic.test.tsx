@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../../../../common/app_data';
 import { ArticleInfoDto } from '../../../../common/dto/article_dto';
-import { ArticleUpdateEvent, EventBus } from '../../../../common/event_bus';
+import { ArticleUpdateEvent, EventBus, SessionChangeEvent } from '../../../../common/event_bus';
 import { Nav } from '../../../../framework/nav';
 import { FnPage } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
@@ -11,7 +11,7 @@ import { LoginPage } from '../../../login/login_view';
 import { Pages } from '../../../pages';
 import { CommunityLogic } from './community_logic';
 import { CommunityPage } from './community_view';
-import { deferred, fakeHttp, flush, none, ok, pageMap, postMap, refused, type Answer } from './testing/fake_api';
+import { deferred, fakeHttp, flush, none, ok, pageMap, postMap, refused, unreadable, type Answer } from './testing/fake_api';
 
 const CLASS = '/api/article/class';
 const LIST = '/api/article/list';
@@ -73,15 +73,45 @@ describe('start of the feed', () => {
     expect(screen.getByTestId('ranking').textContent).toContain('帖子90');
   });
 
-  it('a failed category request leaves no chips and asks for no page', async () => {
+  it.each([
+    { name: 'no answer', answer: none },
+    { name: 'a refusal', answer: refused() },
+    { name: 'a text body', answer: unreadable },
+    { name: 'a list for data', answer: ok([]) },
+    { name: 'no category list', answer: ok({}) },
+  ])('categories failing ($name): the retry line, whose tap, "+" and the tab chosen again ask again', async ({ answer }) => {
     http = fakeHttp(keyOf);
-    http.queue(CLASS, none);
-    const logic = await feed();
-    logic.refresh();
+    http.queue(CLASS, answer, answer, answer, ok(CATEGORIES));
+    http.otherwise(LIST, () => ok(pageMap(ids(2))));
+    const page = Registry.withOwner(null, () => new CommunityPage());
+    render(<>{page.render()}</>);
+    const retry = await screen.findByText('加载失败，点击重试');
+    expect(http.paths()).toEqual([CLASS]);
+    page.logic.refresh();
     await flush();
     expect(http.paths()).toEqual([CLASS]);
-    logic.add();
+    page.logic.add();
+    await screen.findByText('加载失败，点击重试');
+    expect(http.toasts.filter((t) => t === '没有分类')).toEqual([]);
+    page.select();
+    await screen.findByText('加载失败，点击重试');
+    expect(http.to(CLASS)).toHaveLength(3);
+    (await screen.findByText('加载失败，点击重试')).click();
+    await screen.findByText('帖子1');
+    expect(retry.isConnected).toBe(false);
+    expect(screen.getByRole('button', { name: '设备二手' })).toBeTruthy();
+    expect(pageRequests()).toHaveLength(1);
+  });
+
+  it('an empty category list shows "暂无数据" and "+" says "没有分类"', async () => {
+    http = fakeHttp(keyOf);
+    http.queue(CLASS, ok({ two_category: [] }));
+    const page = Registry.withOwner(null, () => new CommunityPage());
+    render(<>{page.render()}</>);
+    await screen.findByText('暂无数据');
+    page.logic.add();
     expect(http.toasts).toEqual(['没有分类']);
+    expect(http.to(LIST)).toEqual([]);
   });
 });
 
@@ -159,6 +189,24 @@ describe('chips and reloads', () => {
     expect(hotRequests().map((r) => r.body.two_category_id)).toEqual([11, 11]);
   });
 
+  it('a login or a logout reloads page 1 and the ranking once; a closed feed no more', async () => {
+    http.otherwise(LIST, () => ok(pageMap(ids(2))));
+    const page = Registry.withOwner(null, () => new CommunityPage());
+    const logic = page.logic;
+    render(<>{page.render()}</>);
+    await screen.findByText('帖子1');
+    expect([pageRequests().length, hotRequests().length]).toEqual([1, 1]);
+    EventBus.fire(new SessionChangeEvent('login'));
+    await vi.waitFor(() => expect(pageRequests()).toHaveLength(2));
+    expect(hotRequests()).toHaveLength(2);
+    EventBus.fire(new SessionChangeEvent('logout'));
+    await vi.waitFor(() => expect(pageRequests()).toHaveLength(3));
+    logic.onClose();
+    EventBus.fire(new SessionChangeEvent('login'));
+    await flush(20);
+    expect(pageRequests()).toHaveLength(3);
+  });
+
   it('a closed feed hears no more events', async () => {
     const logic = await feed();
     Registry.delete(CommunityLogic);
@@ -175,14 +223,21 @@ describe('like and collect follow the answer only', () => {
   }
   const post = () => ArticleInfoDto.fromJson(postMap(5, { is_upvote: true, is_collect: true, collect_num: 4 }) as never);
 
+  const NET = '网络异常，请稍后重试';
   it.each([
-    { kind: 'like', answer: ok({ is_upvote: false }), flag: false, count: 4 },
-    { kind: 'like', answer: ok({ is_upvote: true }), flag: true, count: 4 },
-    { kind: 'like', answer: refused(), flag: true, count: 4 },
-    { kind: 'star', answer: ok({ is_collect: false }), flag: false, count: 3 },
-    { kind: 'star', answer: ok({ is_collect: true }), flag: true, count: 5 },
-    { kind: 'star', answer: refused(), flag: true, count: 4 },
-  ])('$kind: $answer', async ({ kind, answer, flag, count }) => {
+    { kind: 'like', answer: ok({ is_upvote: false }), flag: false, count: 4, toast: [] as string[] },
+    { kind: 'like', answer: ok({ is_upvote: true }), flag: true, count: 4, toast: [] },
+    { kind: 'like', answer: refused(), flag: true, count: 4, toast: ['服务端错误:操作失败'] },
+    { kind: 'like', answer: none, flag: true, count: 4, toast: [NET] },
+    { kind: 'like', answer: unreadable, flag: true, count: 4, toast: [NET] },
+    { kind: 'like', answer: ok(null), flag: true, count: 4, toast: [NET] },
+    { kind: 'star', answer: ok({ is_collect: false }), flag: false, count: 3, toast: [] },
+    { kind: 'star', answer: ok({ is_collect: true }), flag: true, count: 5, toast: [] },
+    { kind: 'star', answer: refused(), flag: true, count: 4, toast: ['服务端错误:操作失败'] },
+    { kind: 'star', answer: none, flag: true, count: 4, toast: [NET] },
+    { kind: 'star', answer: unreadable, flag: true, count: 4, toast: [NET] },
+    { kind: 'star', answer: ok({ is_collect: 1 }), flag: true, count: 4, toast: [NET] },
+  ])('$kind: $answer', async ({ kind, answer, flag, count, toast }) => {
     await loggedIn();
     const logic = await feed();
     const p = post();
@@ -198,6 +253,7 @@ describe('like and collect follow the answer only', () => {
     await flush(10);
     expect(kind === 'like' ? p.isUpvote2 : p.isCollect2).toBe(flag);
     expect(p.collectNum2).toBe(count);
+    expect(http.toasts).toEqual(toast);
   });
 
   it('logged out, like and collect open the login page and send nothing', async () => {

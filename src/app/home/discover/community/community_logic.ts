@@ -3,12 +3,13 @@ import { ArticleApi } from '../../../../api/article/article_api';
 import { ArticleDto, ArticleInfoDto, ClassDto } from '../../../../common/dto/article_dto';
 import { likePost, starPost } from './post_toggles';
 import { each, list, readInto, requireMap } from '../../../../common/dto/reader';
-import { ArticleUpdateEvent, EventBus, type Subscription } from '../../../../common/event_bus';
+import { ArticleUpdateEvent, EventBus, SessionChangeEvent, type Subscription } from '../../../../common/event_bus';
 import { MessageUtil } from '../../../../common/message_util';
 import { PageInfo } from '../../../../common/page/page_info';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { Pages } from '../../../pages';
+import type { LoadState } from '../../../ui/load_state';
 import { MyLogic } from '../../my/my_logic';
 
 /** How many hot posts the ranking header lists. */
@@ -38,6 +39,10 @@ export class CommunityLogic extends Controller {
   selectedIndex = 0;
   readonly pagingController = new PageInfo<ArticleInfoDto>();
   updateSubscription: Subscription | undefined;
+  /** Another user's likes and collects are not this one's: a login or a logout reloads. */
+  sessionSubscription: Subscription | undefined;
+  /** The categories' request: out, failed (a tap asks again) or answered. */
+  categoriesState: LoadState = 'loading';
   /** The first category's hot posts, at most ten. */
   hotList: ArticleInfoDto[] = [];
   private hotSeq = 0;
@@ -46,6 +51,7 @@ export class CommunityLogic extends Controller {
     super();
     makeObservable(this, {
       categories: observable.shallow,
+      categoriesState: observable,
       currentPage: observable.ref,
       selectedIndex: observable,
       hotList: observable.shallow,
@@ -56,11 +62,34 @@ export class CommunityLogic extends Controller {
   override onInit(): void {
     void this.loadCategories();
     this.updateSubscription = EventBus.on(ArticleUpdateEvent, () => this.refresh());
+    this.sessionSubscription = EventBus.on(SessionChangeEvent, () => this.onSession());
   }
 
   override onClose(): void {
     this.updateSubscription?.cancel();
     this.updateSubscription = undefined;
+    this.sessionSubscription?.cancel();
+    this.sessionSubscription = undefined;
+  }
+
+  private onSession(): void {
+    if (this.isClosed) return;
+    // while the categories are out, page 1 follows them with the new token anyway
+    if (this.categoriesState === 'done') this.refresh();
+    else this.retryCategories();
+  }
+
+  /** After a failed category request: asks it again. */
+  retryCategories(): void {
+    if (this.categoriesState !== 'failed' || this.isClosed) return;
+    runInAction(() => (this.categoriesState = 'loading'));
+    void this.loadCategories();
+  }
+
+  /** The shell's tab chosen (again): a request that failed is asked again. */
+  onTabSelected(): void {
+    if (this.categoriesState === 'failed') this.retryCategories();
+    else if (this.pagingController.status === 'firstPageError') this.pagingController.refresh();
   }
 
   private async loadCategories(): Promise<void> {
@@ -68,10 +97,14 @@ export class CommunityLogic extends Controller {
     try {
       categories = readCategories(await ArticleApi.articleClass());
     } catch {
+      if (!this.isClosed) runInAction(() => (this.categoriesState = 'failed'));
       return;
     }
     if (this.isClosed) return;
-    runInAction(() => (this.categories = categories));
+    runInAction(() => {
+      this.categories = categories;
+      this.categoriesState = 'done';
+    });
     const fetch = (page: number) => this.fetchPage(page);
     this.pagingController.fetch = fetch;
     void this.list(1);
@@ -156,6 +189,12 @@ export class CommunityLogic extends Controller {
 
   /** The "+": the new-post editor, for logged-in users, once there are categories. */
   add(): void {
+    if (this.categoriesState === 'failed') {
+      this.retryCategories();
+      return;
+    }
+    // the answer is on its way: the spinner says so
+    if (this.categoriesState === 'loading') return;
     if (this.categories.length === 0) {
       MessageUtil.show('没有分类');
       return;

@@ -11,6 +11,7 @@ import { ImagePage } from '../../../component/image/image_page';
 import { PagedListView } from '../../../component/my_page/paged_list_view';
 import { VideoPage } from '../../../component/video/video_page';
 import { Pages } from '../../../pages';
+import { LoadStateView } from '../../../ui/load_state';
 import { MyLogic } from '../../my/my_logic';
 import { CommunityLogic } from './community_logic';
 import styles from './community.module.css';
@@ -80,17 +81,18 @@ const ActionRow = observer(function ActionRow({
 }) {
   return (
     <div className={styles.actions} data-testid="post-actions">
-      {CommunityPage._handle('assets/icon/community/comment.png', String(post.comment_num), () => openDetail(post))}
+      {CommunityPage._handle('assets/icon/community/comment.png', String(post.comment_num), () => openDetail(post), { label: '评论' })}
       {CommunityPage._handle(
         post.isCollect2 ? 'assets/icon/community/star2.png' : 'assets/icon/community/star.png',
         String(post.collectNum2),
         () => onStar(post),
+        { label: '收藏', pressed: post.isCollect2 },
       )}
       {CommunityPage._handle(
         post.isUpvote2 ? 'assets/icon/community/like2.png' : 'assets/icon/community/like.png',
         '',
         () => onLike(post),
-        { show: false },
+        { show: false, label: '点赞', pressed: post.isUpvote2 },
       )}
     </div>
   );
@@ -133,12 +135,18 @@ const CommunityView = observer(function CommunityView({ logic }: { logic: Commun
         ))}
       </div>
       <div className={styles.listArea}>
-        <PagedListView
-          info={logic.pagingController}
-          header={ranking ? <RankingBox logic={logic} /> : undefined}
-          emptyView={EMPTY}
-          itemBuilder={(post) => CommunityPage.itemBlog(post, logic.onLike, logic.onStar)}
-        />
+        {logic.categoriesState !== 'done' ? (
+          <LoadStateView state={logic.categoriesState} onRetry={() => logic.retryCategories()} />
+        ) : n === 0 ? (
+          EMPTY
+        ) : (
+          <PagedListView
+            info={logic.pagingController}
+            header={ranking ? <RankingBox logic={logic} /> : undefined}
+            emptyView={EMPTY}
+            itemBuilder={(post) => CommunityPage.itemBlog(post, logic.onLike, logic.onStar)}
+          />
+        )}
       </div>
       <button type="button" className={styles.add} aria-label="发帖" onClick={() => logic.add()}>
         <span>+</span>
@@ -157,6 +165,11 @@ export class CommunityPage extends Page {
 
   render(): ReactNode {
     return <CommunityView logic={this.logic} />;
+  }
+
+  /** The shell's tab chosen (again). */
+  select(): void {
+    this.logic.onTabSelected();
   }
 
   /** The post card. */
@@ -282,9 +295,14 @@ export class CommunityPage extends Page {
   }
 
   /** One action: the icon and its count; a "0" count, or `show` false, shows the icon alone. */
-  static _handle(icon: string, text: string, onTap: () => void, { show = true }: { show?: boolean } = {}): ReactNode {
+  static _handle(
+    icon: string,
+    text: string,
+    onTap: () => void,
+    { show = true, label, pressed }: { show?: boolean; label?: string; pressed?: boolean } = {},
+  ): ReactNode {
     return (
-      <div className={styles.handle} role="button" data-icon={icon} onClick={own(onTap)}>
+      <div className={styles.handle} role="button" aria-label={label} aria-pressed={pressed} data-icon={icon} onClick={own(onTap)}>
         <span className={styles.handleIcon}>{ExString.toImage(icon)}</span>
         {show && text !== '0' && <span className={styles.count}>{text}</span>}
       </div>

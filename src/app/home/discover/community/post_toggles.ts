@@ -2,27 +2,35 @@ import { runInAction } from 'mobx';
 import { ArticleApi } from '../../../../api/article/article_api';
 import type { ArticleInfoDto } from '../../../../common/dto/article_dto';
 import { isMap } from '../../../../common/json';
+import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER, tellFailure } from '../../../../common/no_answer';
 
-/** Asks the platform to toggle the post's like: the new flag, or undefined without a readable answer. */
-export async function askUpvote(post: ArticleInfoDto): Promise<boolean | undefined> {
+/**
+ * Sends one toggle and reads its new flag under `key`. Without a readable
+ * answer it gives undefined, having said so (a refusal has its own toast).
+ */
+async function askToggle(send: () => Promise<unknown>, key: string): Promise<boolean | undefined> {
   let data: unknown;
   try {
-    data = await ArticleApi.articleUpvote({ id: post.id });
-  } catch {
+    data = await send();
+  } catch (e) {
+    tellFailure(e);
     return undefined;
   }
-  return isMap(data) && typeof data.is_upvote === 'boolean' ? data.is_upvote : undefined;
+  const on = isMap(data) ? data[key] : undefined;
+  if (typeof on === 'boolean') return on;
+  MessageUtil.show(NO_ANSWER);
+  return undefined;
+}
+
+/** Asks the platform to toggle the post's like: the new flag, or undefined without a readable answer. */
+export function askUpvote(post: ArticleInfoDto): Promise<boolean | undefined> {
+  return askToggle(() => ArticleApi.articleUpvote({ id: post.id }), 'is_upvote');
 }
 
 /** Asks the platform to toggle the post's collect: the new flag, or undefined without a readable answer. */
-export async function askCollect(post: ArticleInfoDto): Promise<boolean | undefined> {
-  let data: unknown;
-  try {
-    data = await ArticleApi.articleCollect({ id: post.id });
-  } catch {
-    return undefined;
-  }
-  return isMap(data) && typeof data.is_collect === 'boolean' ? data.is_collect : undefined;
+export function askCollect(post: ArticleInfoDto): Promise<boolean | undefined> {
+  return askToggle(() => ArticleApi.articleCollect({ id: post.id }), 'is_collect');
 }
 
 /** Toggles the like of a card; the card follows the server's answer only. */

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppData } from '../../../../common/app_data';
 import { JobItemDto } from '../../../../common/dto/job_dto';
-import { ArticleUpdateEvent, EventBus } from '../../../../common/event_bus';
+import { ArticleUpdateEvent, EventBus, SessionChangeEvent } from '../../../../common/event_bus';
 import { LocationData } from '../../../../common/location_data';
 import { LocationService } from '../../../../common/location_service';
 import { Nav } from '../../../../framework/nav';
@@ -191,6 +191,37 @@ describe('求职', () => {
     expect(http.to(LIST)).toHaveLength(2);
   });
 
+  it('a login or a logout reloads the 求职 page 1 once; the tab chosen again asks a config that failed', async () => {
+    const logic = await start();
+    logic.jobSeekPaging.requestFirstPage();
+    await flush(10);
+    expect(http.to(LIST)).toHaveLength(1);
+    for (const action of ['login', 'logout'] as const) {
+      EventBus.fire(new SessionChangeEvent(action));
+      await new Promise((r) => setTimeout(r, 0));
+      logic.jobSeekPaging.requestFirstPage();
+      await flush(10);
+    }
+    expect(http.to(LIST)).toHaveLength(3);
+    logic.onClose();
+    EventBus.fire(new SessionChangeEvent('login'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logic.jobSeekPaging.status).not.toBe('loadingFirstPage');
+  });
+
+  it('a failed config is asked again when the tab is chosen again', async () => {
+    http.queue(CONFIG, none, ok({ two_category_id: 5 }));
+    const logic = await start();
+    expect(http.to(CONFIG)).toHaveLength(1);
+    logic.onTabSelected();
+    logic.onTabSelected();
+    await flush(10);
+    expect(http.to(CONFIG)).toHaveLength(2);
+    logic.jobSeekPaging.requestFirstPage();
+    await flush(10);
+    expect(http.to(LIST)).toHaveLength(1);
+  });
+
   it('after a failed config "+" asks again and opens the editor only with a real category', async () => {
     await AppData.easySave((r) => void (r.token = 'token-1'));
     http.queue(CONFIG, refused(), none, ok({ two_category_id: 5 }));
@@ -225,7 +256,8 @@ describe('the job card', () => {
   ])('quantityV1 "$quantityV1", welfare "$welfare"', ({ quantityV1, welfare, salary, tags }) => {
     const item = JobItemDto.fromJson({ job: jobMap(1, { quantityV1, welfare }) } as never);
     render(<>{JobPage.item(item)}</>);
-    expect(screen.getByText(salary)).toBeTruthy();
+    // the salary and the head count sit in runs of their own, on one line
+    expect(screen.getByText((_, el) => el?.tagName === 'DIV' && el.textContent === salary)).toBeTruthy();
     expect(screen.getAllByTestId('job-tag').map((t) => t.textContent)).toEqual(tags);
     expect(screen.queryByRole('button', { name: '编辑' })).toBeNull();
   });

@@ -5,7 +5,7 @@ import { ArticleDto, ArticleInfoDto } from '../../../../common/dto/article_dto';
 import { likePost, starPost } from '../community/post_toggles';
 import { JobItemDto, TabInfo } from '../../../../common/dto/job_dto';
 import { requireMap } from '../../../../common/dto/reader';
-import { ArticleUpdateEvent, EventBus, type Subscription } from '../../../../common/event_bus';
+import { ArticleUpdateEvent, EventBus, SessionChangeEvent, type Subscription } from '../../../../common/event_bus';
 import { isMap, type JsonMap } from '../../../../common/json';
 import { LocationService } from '../../../../common/location_service';
 import { MessageUtil } from '../../../../common/message_util';
@@ -58,6 +58,8 @@ export class JobLogic extends Controller {
   readonly jobSeekPaging = new PageInfo<ArticleInfoDto>();
   jobSeekPage = new ArticleDto();
   subscription: Subscription | undefined;
+  /** The 求职 cards show the user's likes and collects: a login or a logout reloads them. */
+  sessionSubscription: Subscription | undefined;
   readonly jobList = new PageInfo<JobItemDto>();
   firstFilter = true;
   filterConfig: JsonMap = {};
@@ -71,6 +73,7 @@ export class JobLogic extends Controller {
 
   private filterBusy = false;
   private configLoaded = false;
+  private configBusy = false;
 
   constructor() {
     super();
@@ -102,11 +105,23 @@ export class JobLogic extends Controller {
     this.subscription = EventBus.on(ArticleUpdateEvent, (e) => {
       if (e.isJobSeek) this.refreshJobSeekList();
     });
+    this.sessionSubscription = EventBus.on(SessionChangeEvent, () => {
+      if (!this.isClosed && this.configLoaded) this.refreshJobSeekList();
+    });
+  }
+
+  /** The shell's tab chosen (again): a request that failed before is asked again. */
+  onTabSelected(): void {
+    if (!this.configLoaded && !this.configBusy) void this._loadJobArticleConfig();
+    if (this.jobList.status === 'firstPageError') this.jobList.refresh();
+    if (this.jobSeekPaging.status === 'firstPageError') this.refreshJobSeekList();
   }
 
   override onClose(): void {
     this.subscription?.cancel();
     this.subscription = undefined;
+    this.sessionSubscription?.cancel();
+    this.sessionSubscription = undefined;
   }
 
   /** Rebuilds the offers query (labels fixed now; city, sort and coordinates read per page) and reloads. */
@@ -227,10 +242,13 @@ export class JobLogic extends Controller {
   /** The job-seeking category; its arrival loads page 1. */
   async _loadJobArticleConfig(): Promise<boolean> {
     let data: unknown;
+    this.configBusy = true;
     try {
       data = await JobApi.jobArticleConfig();
     } catch {
       return false;
+    } finally {
+      this.configBusy = false;
     }
     if (this.isClosed || !isMap(data)) return false;
     const id = data.two_category_id ?? 0;

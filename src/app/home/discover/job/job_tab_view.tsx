@@ -107,8 +107,9 @@ const OffersHeader = observer(function OffersHeader({ logic }: { logic: JobLogic
         </button>
       ))}
       <span className={styles.grow} />
-      <button type="button" className={styles.ctl} onClick={() => void logic.selectCity()}>
-        {logic.cityLabel} ▾
+      <button type="button" className={`${styles.ctl} ${styles.city}`} onClick={() => void logic.selectCity()}>
+        <span className={styles.cityText}>{logic.cityLabel}</span>
+        <span className={styles.caret}> ▾</span>
       </button>
       <button type="button" className={styles.ctl} onClick={() => void logic.showFilter()}>
         筛选 ▾

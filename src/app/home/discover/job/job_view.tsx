@@ -11,9 +11,14 @@ import styles from './job.module.css';
 // the tab's lists and sheet come with their code when the tab is drawn
 const JobTabView = lazy(() => import('./job_tab_view').then((m) => ({ default: m.JobTabView })));
 
-/** The salary, then " · " and the head count unless it is "" or "0". */
-export function salaryText(salary: string, quantityV1: string): string {
-  return quantityV1 === '' || quantityV1 === '0' ? salary : `${salary} · ${quantityV1}`;
+/** The salary, then " · " and the head count unless it is "" or "0"; each in its own direction run. */
+export function salaryText(salary: string, quantityV1: string): ReactNode {
+  if (quantityV1 === '' || quantityV1 === '0') return <bdi>{salary}</bdi>;
+  return (
+    <>
+      <bdi>{salary}</bdi> · <bdi>{quantityV1}</bdi>
+    </>
+  );
 }
 
 /** Splits at ","; "" gives one empty part. */
@@ -35,6 +40,11 @@ export class JobPage extends Page {
     );
   }
 
+  /** The shell's tab chosen (again). */
+  select(): void {
+    this.logic.onTabSelected();
+  }
+
   /** The job card; a tap opens the detail (no login asked), also in the edit variant. */
   static item(
     item: JobItemDto,
@@ -44,7 +54,7 @@ export class JobPage extends Page {
     const tags = [job.year, job.education, ...toList(job.welfare)];
     return (
       <div
-        className={styles.card}
+        className={`${styles.card} mht-wrap`}
         role="article"
         data-testid="job-card"
         onClick={() => void Nav.to(Pages.JobInfoPage, (P) => new P(job.id))}
@@ -70,7 +80,9 @@ export class JobPage extends Page {
             <span className={styles.avatar} />
           )}
           <span className={`${styles.small} ${styles.grow}`}>{job.nick_name}</span>
-          <span className={styles.small}>{`${job.provinceName}-${job.cityName}`}</span>
+          <span className={styles.small}>
+            <bdi>{job.provinceName}</bdi>-<bdi>{job.cityName}</bdi>
+          </span>
           {edit && (
             <button
               type="button"

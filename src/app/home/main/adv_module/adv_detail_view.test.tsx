@@ -165,11 +165,11 @@ describe('content', () => {
 });
 
 describe('failure', () => {
-  it('shows "加载失败" and the top snack bar "错误" / "加载广告详情失败" for 3 s', async () => {
+  it('shows the failed state under a header with its back, and the top snack bar "错误" / "加载广告详情失败" for 3 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await open(Promise.reject(new Error('断网')));
-    expect(screen.getByText('加载失败')).toBeTruthy();
-    expect(screen.queryByTestId('app-bar')).toBeNull();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     expect(SnackBar.current).toEqual(expect.objectContaining({ title: '错误', message: '加载广告详情失败' }));
     await settle();
     expect(screen.getByTestId('snack-bar').textContent).toBe('错误加载广告详情失败');
@@ -177,6 +177,26 @@ describe('failure', () => {
     expect(SnackBar.current).not.toBeNull();
     act(() => void vi.advanceTimersByTime(200));
     expect(SnackBar.current).toBeNull();
+  });
+
+  it('while loading the header and its back are there; back leaves the page', async () => {
+    await open(new Promise(() => {}));
+    expect(screen.getByTestId('adv-detail-loading')).toBeTruthy();
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    await settle();
+    expect(screen.queryByTestId('adv-detail-page')).toBeNull();
+  });
+
+  it('a tap on the failed state asks once more and shows the detail', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await open(Promise.reject(new Error('断网')));
+    api.getAdvDetail.mockReturnValue(Promise.resolve(detail('')));
+    act(() => screen.getByText('加载失败，点击重试').click());
+    await settle();
+    expect(api.getAdvDetail).toHaveBeenCalledTimes(2);
+    expect(api.getAdvDetail).toHaveBeenLastCalledWith('3');
+    expect(screen.getByRole('heading', { name: '二手糊盒机' })).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(3000));
   });
 
   it('an answer or a failure after the page closed does nothing', async () => {

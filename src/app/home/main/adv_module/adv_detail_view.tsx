@@ -14,6 +14,7 @@ import { Registry } from '../../../../framework/registry';
 import { SnackBar } from '../../../../framework/snack_bar';
 import { HtmlView } from '../../../component/html/html_view';
 import { VideoPage } from '../../../component/video/video_page';
+import { LoadFailed, CentredLoading } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import styles from './adv_detail.module.css';
 
@@ -58,6 +59,13 @@ export class AdvDetailState {
     makeAutoObservable(this, { advId: false, closed: false });
   }
 
+  /** The failed state's tap: the one request asked again. */
+  retry(): void {
+    if (this.isLoading || this.detail !== null) return;
+    this.isLoading = true;
+    void this._loadDetail();
+  }
+
   async _loadDetail(): Promise<void> {
     let detail: AdvDetail;
     try {
@@ -83,7 +91,7 @@ export class AdvDetailState {
 /** One video slide: its own player controller under its own tag, gone with the slide. */
 function AdvVideoView({ url }: { url: string }) {
   return (
-    <div className={styles.black} data-testid="adv-video">
+    <div className={`${styles.black} ${styles.videoSlide}`} data-testid="adv-video">
       <VideoPage url={url} fullPage fit="contain" embedded lazy={false} />
     </div>
   );
@@ -216,21 +224,22 @@ function Content({ state, detail }: { state: AdvDetailState; detail: AdvDetail }
 }
 
 const AdvDetailView = observer(function AdvDetailView({ state }: { state: AdvDetailState }) {
-  let body;
-  if (state.isLoading) {
-    body = (
-      <div className={styles.centerFill} data-testid="adv-detail-loading">
-        <Spinner color="primary" />
+  if (state.detail !== null) {
+    return (
+      <div className={`mht-page ${styles.page}`} data-testid="adv-detail-page">
+        <Content state={state} detail={state.detail} />
       </div>
     );
-  } else if (state.detail === null) {
-    body = <div className={styles.centerFill}>加载失败</div>;
-  } else {
-    body = <Content state={state} detail={state.detail} />;
   }
+  // without a detail the page still has its header and its back
   return (
     <div className={`mht-page ${styles.page}`} data-testid="adv-detail-page">
-      {body}
+      {UiUtil.appBar3('')}
+      {state.isLoading ? (
+        <CentredLoading testId="adv-detail-loading" />
+      ) : (
+        <LoadFailed testId="adv-detail-failed" onRetry={() => state.retry()} />
+      )}
     </div>
   );
 });

@@ -3,6 +3,8 @@ import { DownOutline, PictureWrongOutline, UpOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { AdvItem, AdvType } from '../../../../common/dto/adv_dto';
+import { sw } from '../../../../framework/scale';
+import { LoadFailed } from '../../../ui/load_state';
 import { mixedLayout, typeRows } from './adv_layout';
 import type { AdvModuleLogic } from './adv_module_logic';
 import styles from './adv_module.module.css';
@@ -11,7 +13,7 @@ import styles from './adv_module.module.css';
 function CardImage({ src, height, top }: { src: string; height: number; top?: boolean }) {
   const [failed, setFailed] = useState(false);
   return (
-    <div className={`${styles.image} ${top ? styles.imageTop : ''}`} style={{ height }}>
+    <div className={`${styles.image} ${top ? styles.imageTop : ''}`} style={{ height: sw(height) }}>
       {failed || !src ? (
         <PictureWrongOutline className={styles.imageError} data-testid="adv-image-error" />
       ) : (
@@ -53,7 +55,9 @@ function SmallCard({ item, onTap }: { item: AdvItem; onTap: () => void }) {
       </div>
       <div className={styles.smallBody}>
         <div className={styles.smallTitle}>{item.title}</div>
-        <div className={styles.smallPlace}>{`${item.region} ${item.distanceText}`}</div>
+        <div className={styles.smallPlace}>
+          <bdi>{item.region}</bdi> {item.distanceText}
+        </div>
       </div>
     </button>
   );
@@ -108,6 +112,10 @@ const AdvList = observer(function AdvList({ logic }: { logic: AdvModuleLogic }) 
         <Spinner color="primary" />
       </div>
     );
+  }
+  if (logic.listFailed && logic.selectedTypeId !== null) {
+    const typeId = logic.selectedTypeId;
+    return <LoadFailed testId="adv-list-failed" onRetry={() => void logic.loadAdvList(typeId)} />;
   }
   if (logic.advList.length === 0) return <div className={styles.empty}>暂无数据</div>;
   const tap = (item: AdvItem) => () => logic.onAdvClick(item);

@@ -6,6 +6,7 @@ vi.mock('../../../../api/adv_module_api', () => ({ AdvModuleApi: api }));
 vi.mock('../../../../common/location_manager', () => ({ LocationManager: location }));
 
 import { AdvItem, AdvType } from '../../../../common/dto/adv_dto';
+import { EventBus, SessionChangeEvent } from '../../../../common/event_bus';
 import { decodeJson } from '../../../../common/json';
 import { LocationData } from '../../../../common/location_data';
 import { Nav } from '../../../../framework/nav';
@@ -226,6 +227,93 @@ describe('lists after the start', () => {
     expect(logic.location).toBe(picked);
     expect(main.cityName).toBe('区域');
     expect(api.getAdvList.mock.calls.map((c) => c.slice(1))).toEqual([['', 30.29, 120.16]]);
+  });
+});
+
+describe('failures and retries', () => {
+  const TYPES = '[{"id":1,"title":"设备转让"}]';
+
+  it.each([
+    ['refused', () => Promise.reject(new Error('refused'))],
+    ['no answer', () => Promise.reject(new TypeError('data 应为列表'))],
+  ])('a type request %s: failed; the tab chosen again asks once more and lists', async (_name, failure) => {
+    api.getAdvTypeList.mockImplementationOnce(failure).mockResolvedValue(types(TYPES));
+    location.getSavedLocation.mockResolvedValue(HANGZHOU);
+    api.getAdvList.mockResolvedValue([item('{"id":1,"title":"卡片"}')]);
+    const logic = Registry.put(new AdvModuleLogic());
+    await flush();
+    expect([logic.typesFailed, logic.advTypes, api.getAdvList.mock.calls.length]).toEqual([true, [], 0]);
+    logic.retryFailed();
+    await flush();
+    expect([logic.typesFailed, logic.selectedTypeId, logic.advList.map((a) => a.title)]).toEqual([false, 1, ['卡片']]);
+    // nothing failed: choosing the tab again asks nothing
+    logic.retryFailed();
+    await flush();
+    expect([api.getAdvTypeList.mock.calls.length, api.getAdvList.mock.calls.length]).toEqual([2, 1]);
+  });
+
+  it('a failed list is failed, not empty; asked again it shows its cards; an empty answer is not a failure', async () => {
+    api.getAdvTypeList.mockResolvedValue(types(TYPES));
+    location.getSavedLocation.mockResolvedValue(HANGZHOU);
+    api.getAdvList.mockRejectedValueOnce(new Error('断网'));
+    const logic = Registry.put(new AdvModuleLogic());
+    await flush();
+    expect([logic.listFailed, logic.advList]).toEqual([true, []]);
+    api.getAdvList.mockResolvedValueOnce([item('{"id":1,"title":"卡片"}')]);
+    logic.retryFailed();
+    await flush();
+    expect([logic.listFailed, logic.advList.length]).toEqual([false, 1]);
+    api.getAdvList.mockResolvedValueOnce([]);
+    await logic.loadAdvList(1);
+    expect([logic.listFailed, logic.advList]).toEqual([false, []]);
+  });
+});
+
+describe('the session', () => {
+  const HOME = new LocationData({ lat: 30.27, lon: 120.15, city: '浙江省-西湖区' });
+
+  it.each([
+    ['a login', 'login', HANGZHOU, '杭州市', ['杭州市', 30.27, 120.15]],
+    ['a logout', 'logout', undefined, '区域', [undefined, 28.0, 120.0]],
+  ] as const)('%s loads the place and the selected type again', async (_name, action, saved, city, query) => {
+    const main = Registry.put(new MainLogic());
+    api.getAdvTypeList.mockResolvedValue(types('[{"id":1,"title":"设备转让"}]'));
+    location.getSavedLocation.mockResolvedValue(HOME);
+    api.getAdvList.mockResolvedValue([]);
+    const logic = Registry.put(new AdvModuleLogic());
+    await vi.waitFor(() => expect(main.cityName).toBe('浙江省-西湖区'));
+    await flush();
+    api.getAdvList.mockClear();
+
+    location.getSavedLocation.mockResolvedValue(saved);
+    api.getAdvList.mockResolvedValue([item('{"id":2,"title":"新卡片"}')]);
+    EventBus.fire(new SessionChangeEvent(action));
+    await flush();
+    expect(main.cityName).toBe(city);
+    expect(api.getAdvList.mock.calls.map((c) => c.slice(1))).toEqual([query]);
+    expect(logic.advList.map((a) => a.title)).toEqual(['新卡片']);
+    expect(api.getAdvTypeList).toHaveBeenCalledTimes(1);
+  });
+
+  it('a place step overtaken by a newer one is dropped; a closed module listens no more', async () => {
+    const main = Registry.put(new MainLogic());
+    const slow = deferred<LocationData | undefined>();
+    api.getAdvTypeList.mockResolvedValue(types('[{"id":1,"title":"设备转让"}]'));
+    location.getSavedLocation.mockReturnValueOnce(slow.promise).mockResolvedValue(HANGZHOU);
+    api.getAdvList.mockResolvedValue([]);
+    Registry.put(new AdvModuleLogic());
+    await flush();
+    EventBus.fire(new SessionChangeEvent('login'));
+    await flush();
+    slow.resolve(HOME);
+    await flush();
+    expect(main.cityName).toBe('杭州市');
+    expect(api.getAdvList.mock.calls.map((c) => c[1])).toEqual(['杭州市']);
+
+    Registry.delete(AdvModuleLogic);
+    EventBus.fire(new SessionChangeEvent('logout'));
+    await flush();
+    expect(location.getSavedLocation).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { AdvItem, AdvType } from '../../../../common/dto/adv_dto';
+import { EventBus, SessionChangeEvent, type Subscription } from '../../../../common/event_bus';
 import { isRealAt, textForm } from '../../../../common/json';
 import type { LocationData } from '../../../../common/location_data';
 import { Controller } from '../../../../framework/controller';
@@ -58,8 +59,9 @@ export function companyIdOf(item: AdvItem): number | null {
 /**
  * The home feed's advertisement module: the types, the selected type's
  * advertisements around the module's location, and that location, whose city
- * the home header shows. Loaded once per controller; later lists come only
- * from a type change or a region choice.
+ * the home header shows. Loaded once per controller; later lists come from
+ * a type change, a region choice, a login or logout (the place may be the
+ * user's own), or a retry of a load that failed.
  */
 export class AdvModuleLogic extends Controller {
   advTypes: AdvType[] = [];
@@ -69,9 +71,15 @@ export class AdvModuleLogic extends Controller {
   isListLoading = false;
   isTypesLoading = false;
   isFilterExpanded = false;
+  /** The last type request, or the last list request, failed: shown as such and asked again on a tap. */
+  typesFailed = false;
+  listFailed = false;
 
   /** Only the latest list request may fill the list (requests are not cancelled). */
   private listGeneration = 0;
+  /** Only the latest location step may set the place. */
+  private locationGeneration = 0;
+  private session: Subscription | undefined;
 
   constructor() {
     super();
@@ -83,6 +91,8 @@ export class AdvModuleLogic extends Controller {
       isListLoading: observable,
       isTypesLoading: observable,
       isFilterExpanded: observable,
+      typesFailed: observable,
+      listFailed: observable,
       toggleFilterExpanded: action,
       setLocation: action,
     });
@@ -90,7 +100,30 @@ export class AdvModuleLogic extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this.session = EventBus.on(SessionChangeEvent, () => void this.reloadForSession());
     void this._initialize();
+  }
+
+  override onClose(): void {
+    this.session?.cancel();
+    super.onClose();
+  }
+
+  /** Another user (or none): the saved place may be the profile's, so place and list are loaded again. */
+  async reloadForSession(): Promise<void> {
+    if (this.isClosed) return;
+    if (this.advTypes.length === 0 && !this.isTypesLoading) void this.loadAdvTypes();
+    await this.loadLocation();
+  }
+
+  /** The home tab chosen again: a load that failed is asked again, nothing else. */
+  retryFailed(): void {
+    if (this.isClosed) return;
+    if (this.typesFailed) {
+      if (!this.isTypesLoading) void this.loadAdvTypes();
+    } else if (this.listFailed && !this.isListLoading && this.selectedTypeId !== null) {
+      void this.loadAdvList(this.selectedTypeId);
+    }
   }
 
   /** Location and types together; whichever ends second asks for the list. */
@@ -104,12 +137,17 @@ export class AdvModuleLogic extends Controller {
   }
 
   async loadLocation(): Promise<void> {
+    const generation = ++this.locationGeneration;
+    // a later step (a login meanwhile) has the say
+    const current = () => generation === this.locationGeneration && !this.isClosed;
     let saved: LocationData | undefined;
     try {
       saved = (await (await locationManager()).getSavedLocation()) ?? (await defaultLocation());
     } catch {
       try {
-        this.setLocation(await defaultLocation());
+        const fallback = await defaultLocation();
+        if (!current()) return;
+        this.setLocation(fallback);
       } catch {
         // the location code cannot be had: nothing to list around
         return;
@@ -118,6 +156,7 @@ export class AdvModuleLogic extends Controller {
       if (this.selectedTypeId !== null) await this.loadAdvList(this.selectedTypeId);
       return;
     }
+    if (!current()) return;
     this.setLocation(saved);
     if (this.selectedTypeId !== null) await this.loadAdvList(this.selectedTypeId);
   }
@@ -126,13 +165,17 @@ export class AdvModuleLogic extends Controller {
     runInAction(() => (this.isTypesLoading = true));
     try {
       const types = await (await advApi()).getAdvTypeList();
-      runInAction(() => (this.advTypes = types));
+      runInAction(() => {
+        this.advTypes = types;
+        this.typesFailed = false;
+      });
       if (types.length > 0 && this.selectedTypeId === null) {
         runInAction(() => (this.selectedTypeId = types[0].id));
         if (this.location !== null) await this.loadAdvList(this.selectedTypeId);
       }
     } catch {
-      // the types stay as they were; the request layer has said why
+      // the types stay as they were; the module says it failed
+      runInAction(() => (this.typesFailed = true));
     } finally {
       runInAction(() => (this.isTypesLoading = false));
     }
@@ -144,7 +187,7 @@ export class AdvModuleLogic extends Controller {
     void mainLogic().then((MainLogic) => Registry.maybeFind(MainLogic)?.setCityName(name));
   }
 
-  /** The advertisements of `typeId` around the location; a failure empties the list. */
+  /** The advertisements of `typeId` around the location; a failure empties the list and is shown as failed. */
   async loadAdvList(typeId: unknown): Promise<void> {
     const location = this.location;
     if (location === null) return;
@@ -152,17 +195,18 @@ export class AdvModuleLogic extends Controller {
     runInAction(() => (this.isListLoading = true));
     // the type record knows whether its id was written as 3 or 3.0
     const type = this.advTypes.find((t) => t.id === typeId);
-    let list: AdvItem[] = [];
+    let list: AdvItem[] | null;
     try {
       const api = await advApi();
       list = await api.getAdvList(type ?? (await typeWithId(typeId)), location.city, location.lat, location.lon);
     } catch {
-      list = [];
+      list = null;
     }
     // an answer for an earlier type or place is not shown
     if (generation !== this.listGeneration || this.isClosed) return;
     runInAction(() => {
-      this.advList = list;
+      this.advList = list ?? [];
+      this.listFailed = list === null;
       this.isListLoading = false;
     });
   }
@@ -195,6 +239,8 @@ export class AdvModuleLogic extends Controller {
     void Nav.to(Pages.LocationSelectPage, (P) => new P()).then(async (result) => {
       // the picker's code has brought the location record with it
       if (!(result instanceof (await locationData())) || this.isClosed) return;
+      // the user's choice outranks a location step still under way
+      this.locationGeneration++;
       this.setLocation(result);
       if (this.selectedTypeId !== null) void this.loadAdvList(this.selectedTypeId);
     });

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdvItem, AdvType } from '../../../../common/dto/adv_dto';
 import { Registry } from '../../../../framework/registry';
 import { mixedLayout, typeRows } from './adv_layout';
 import AdvModuleBody from './adv_module_body';
 import { AdvModuleLogic } from './adv_module_logic';
+import { AdvModuleView } from './adv_module_view';
 
 const types = (n: number) => Array.from({ length: n }, (_, i) => AdvType.fromJson({ id: i + 1, title: `类型${i + 1}` }));
 const card = (title: string, image_type: string) => AdvItem.fromJson({ id: title, title, image_type });
@@ -87,5 +88,33 @@ describe('module body', () => {
     expect(big.textContent).toBe('大卡置顶杭州市2.5km');
     const small = screen.getByTestId('adv-card-small');
     expect(small.textContent).toBe('置顶小卡宁波市 850m');
+  });
+
+  it('a failed list says so instead of "暂无数据"; its tap lists the selected type again', () => {
+    const load = vi.spyOn(logic, 'loadAdvList').mockResolvedValue();
+    act(() => {
+      logic.selectedTypeId = 2;
+      logic.listFailed = true;
+    });
+    render(<AdvModuleBody logic={logic} />);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    expect(load).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('module', () => {
+  it('failed types take the module\'s place with the failed state; its tap asks for the types', () => {
+    Registry.reset();
+    const view = new AdvModuleView();
+    const load = vi.spyOn(view.logic, 'loadAdvTypes').mockResolvedValue();
+    act(() => {
+      view.logic.isTypesLoading = false;
+      view.logic.typesFailed = true;
+    });
+    render(<>{view.render()}</>);
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => Registry.reset());
   });
 });

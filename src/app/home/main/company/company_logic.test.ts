@@ -9,6 +9,7 @@ const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../../../api/user/user_api', () => ({ UserApi: api }));
 vi.mock('../../../../common/message_util', () => ({ MessageUtil: { show: toast } }));
 
+import { EventBus, SessionChangeEvent } from '../../../../common/event_bus';
 import { ApiError } from '../../../../common/http_util';
 import type { JsonMap } from '../../../../common/json';
 import { Registry } from '../../../../framework/registry';
@@ -79,14 +80,23 @@ describe('loading the detail', () => {
   it.each([
     ['a refusal', () => api.userCompanyDetail.mockRejectedValueOnce(new ApiError('服务端错误:x'))],
     ['no answer', () => api.userCompanyDetail.mockResolvedValueOnce(undefined)],
+    ['an unreadable answer', () => api.userCompanyDetail.mockRejectedValueOnce(new ApiError('服务端解析错误:x', 'unreadable'))],
     ['a record missing a key', () => api.userCompanyDetail.mockResolvedValueOnce({ ...companyDetailMap(), title: undefined })],
     ['a list', () => api.userCompanyDetail.mockResolvedValueOnce([])],
-  ])('%s keeps the empty record', async (_name, arrange) => {
+  ])('%s keeps the empty record, fails, and a retry loads the same company', async (_name, arrange) => {
     arrange();
     const logic = Registry.put(new CompanyLogic(), 'c');
     await logic.companyInfo(7);
     expect([logic.detail.id, logic.detail.title, logic.items, logic.collected]).toEqual([0, '', [], false]);
+    expect([logic.status, logic.loaded]).toEqual(['failed', false]);
     expect(toast).not.toHaveBeenCalled();
+
+    api.userCompanyDetail.mockResolvedValueOnce(companyDetailMap());
+    logic.retry();
+    expect(logic.status).toBe('loading');
+    await flush();
+    expect(api.userCompanyDetail).toHaveBeenLastCalledWith({ id: 7 });
+    expect([logic.status, logic.detail.id]).toEqual(['done', 7]);
   });
 });
 
@@ -101,20 +111,30 @@ describe('collecting', () => {
     expect([logic.collected, toast.mock.lastCall]).toEqual([false, ['取消收藏!']]);
   });
 
-  it('before the detail arrives the empty record sends id 0', async () => {
+  it.each([
+    ['still loading', () => new Promise(() => {})],
+    ['after a failed load', () => Promise.resolve(undefined)],
+  ])('%s, collecting and the directions send nothing', async (_name, answer) => {
+    api.userCompanyDetail.mockReturnValueOnce(answer());
     const logic = Registry.put(new CompanyLogic(), 'd');
+    void logic.companyInfo(7);
+    await flush();
     await logic.like();
-    expect(api.userCompanyCollect).toHaveBeenCalledWith({ company_ids: [0] });
+    await logic.openAddress();
+    expect(api.userCompanyCollect).not.toHaveBeenCalled();
+    expect(launcher.log.calls).toEqual([]);
   });
 
-  it('a refusal changes nothing; no answer says so and changes nothing', async () => {
+  it.each([
+    ['a refusal', new ApiError('服务端错误:x'), []],
+    ['no answer', undefined, [['网络异常，请稍后重试']]],
+    ['an unreadable answer', new ApiError('服务端解析错误:x', 'unreadable'), [['网络异常，请稍后重试']]],
+  ])('%s changes nothing, and says what its toast did not', async (_name, outcome, toasts) => {
     const logic = await loaded({ is_collect: 1 });
-    api.userCompanyUnCollect.mockRejectedValueOnce(new ApiError('服务端错误:x'));
+    if (outcome instanceof Error) api.userCompanyUnCollect.mockRejectedValueOnce(outcome);
+    else api.userCompanyUnCollect.mockResolvedValueOnce(outcome);
     await logic.like();
-    expect([logic.collected, toast.mock.calls]).toEqual([true, []]);
-    api.userCompanyUnCollect.mockResolvedValueOnce(undefined);
-    await logic.like();
-    expect([logic.collected, toast.mock.calls]).toEqual([true, [['网络异常，请稍后重试']]]);
+    expect([logic.collected, toast.mock.calls]).toEqual([true, toasts]);
   });
 
   it('a tap while a request is out sends nothing', async () => {
@@ -132,6 +152,41 @@ describe('collecting', () => {
     // the next tap goes out again
     await logic.like();
     expect(api.userCompanyUnCollect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the session', () => {
+  it('a login refreshes a shown detail in place; a refresh without an answer keeps it', async () => {
+    const logic = await loaded({ is_collect: 2 });
+    logic.selectTab(3);
+    api.userCompanyDetail.mockResolvedValueOnce(companyDetailMap({ is_collect: 1 }));
+    EventBus.fire(new SessionChangeEvent('login'));
+    await flush();
+    await flush();
+    expect([logic.status, logic.collected, logic.tabIndex]).toEqual(['done', true, 3]);
+
+    api.userCompanyDetail.mockResolvedValueOnce(undefined);
+    EventBus.fire(new SessionChangeEvent('logout'));
+    await flush();
+    await flush();
+    expect([logic.status, logic.collected]).toEqual(['done', true]);
+  });
+
+  it('a detail still out or failed is loaded again, and an answer from before the change is dropped', async () => {
+    let early!: (v: unknown) => void;
+    api.userCompanyDetail.mockReturnValueOnce(new Promise((r) => (early = r))).mockResolvedValueOnce(companyDetailMap({ is_collect: 1 }));
+    const logic = Registry.put(new CompanyLogic(), 's');
+    void logic.companyInfo(7);
+    EventBus.fire(new SessionChangeEvent('login'));
+    await flush();
+    early(companyDetailMap({ is_collect: 2 }));
+    await flush();
+    expect([logic.status, logic.collected, api.userCompanyDetail.mock.calls.length]).toEqual(['done', true, 2]);
+
+    Registry.delete(CompanyLogic, 's');
+    EventBus.fire(new SessionChangeEvent('logout'));
+    await flush();
+    expect(api.userCompanyDetail).toHaveBeenCalledTimes(2);
   });
 });
 

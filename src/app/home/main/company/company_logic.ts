@@ -1,12 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 import { UserApi } from '../../../../api/user/user_api';
 import { CompanyDetailDto } from '../../../../common/dto/company_dto';
+import { EventBus, SessionChangeEvent, type Subscription } from '../../../../common/event_bus';
 import { realText, type JsonMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { NO_ANSWER, tellFailure } from '../../../../common/no_answer';
 import { ExString } from '../../../../ex/ex_string';
 import { Controller } from '../../../../framework/controller';
 import { platform } from '../../../../platform/platform';
+import type { LoadState } from '../../../ui/load_state';
 import { MainTab, TabController } from '../main_logic';
 
 /** The company page's screen record (it holds nothing). */
@@ -52,48 +54,101 @@ export class CompanyLogic extends Controller {
   tabController!: TabController;
   tabIndex = 0;
   detail = new CompanyDetailDto();
+  /** The detail's load; 'idle' for company 0, which is never asked. */
+  status: LoadState | 'idle' = 'idle';
+  private companyId = 0;
   private collecting = false;
+  /** Only the latest detail request may fill the page. */
+  private generation = 0;
+  private session: Subscription | undefined;
 
   constructor() {
     super();
-    makeObservable<CompanyLogic, 'apply'>(this, {
+    makeObservable<CompanyLogic, 'apply' | 'setStatus'>(this, {
       index: observable,
       items: observable.shallow,
       collected: observable,
       tabIndex: observable,
       detail: observable.ref,
+      status: observable,
       setIndex: action,
       selectTab: action,
       apply: action,
       setCollected: action,
+      setStatus: action,
     });
   }
 
   override onInit(): void {
     this.tabController = new TabController(this.tabs.length);
+    // whether the company is collected depends on who is logged in
+    this.session = EventBus.on(SessionChangeEvent, () => this.onSession());
   }
 
-  /** Loads the detail of `id`; 0 is refused without a request. Any failure keeps the empty record. */
+  override onClose(): void {
+    this.session?.cancel();
+  }
+
+  /**
+   * Loads the detail of `id`; 0 is refused without a request. A failure
+   * keeps the empty record and is shown as failed, to be asked again.
+   */
   async companyInfo(id: number): Promise<void> {
+    this.companyId = id;
     if (id === 0) {
       MessageUtil.show('companyId为0');
       return;
     }
-    let detail: CompanyDetailDto;
+    this.setStatus('loading');
+    const generation = ++this.generation;
+    const detail = await this.fetch(id);
+    if (this.isClosed || generation !== this.generation) return;
+    if (detail) this.apply(detail);
+    else this.setStatus('failed');
+  }
+
+  /** The detail, or undefined when it was refused, did not come or did not read. */
+  private async fetch(id: number): Promise<CompanyDetailDto | undefined> {
     try {
       const data = await UserApi.userCompanyDetail({ id });
-      if (data === undefined) return;
-      detail = CompanyDetailDto.fromJson(data as JsonMap);
+      return data === undefined ? undefined : CompanyDetailDto.fromJson(data as JsonMap);
     } catch {
+      return undefined;
+    }
+  }
+
+  /** After a login or logout: a shown detail is refreshed in place (a failed refresh keeps it); any other is loaded again. */
+  private onSession(): void {
+    if (this.isClosed || this.status === 'idle') return;
+    if (this.status !== 'done') {
+      void this.companyInfo(this.companyId);
       return;
     }
-    if (!this.isClosed) this.apply(detail);
+    const generation = ++this.generation;
+    void this.fetch(this.companyId).then((detail) => {
+      if (detail && !this.isClosed && generation === this.generation) this.apply(detail);
+    });
+  }
+
+  /** The failed state's tap: the same company asked again. */
+  retry(): void {
+    if (this.status === 'failed') void this.companyInfo(this.companyId);
+  }
+
+  /** Whether the detail is in: until then collect, call and push act on nothing. */
+  get loaded(): boolean {
+    return this.status === 'done';
+  }
+
+  private setStatus(status: LoadState): void {
+    this.status = status;
   }
 
   private apply(detail: CompanyDetailDto): void {
     this.detail = detail;
     this.items = bannerItems(detail);
     this.collected = detail.is_collect === 1;
+    this.status = 'done';
   }
 
   setIndex(i: number): void {
@@ -121,9 +176,9 @@ export class CompanyLogic extends Controller {
     return this.toggle(false);
   }
 
-  /** One collect request at a time; only an answered success changes the flag. */
+  /** One collect request at a time, on a loaded detail; only an answered success changes the flag. */
   private async toggle(collect: boolean): Promise<void> {
-    if (this.collecting) return;
+    if (this.collecting || !this.loaded) return;
     this.collecting = true;
     const id = this.detail.id;
     let data: unknown;
@@ -131,7 +186,8 @@ export class CompanyLogic extends Controller {
       data = collect
         ? await UserApi.userCompanyCollect({ company_ids: [id] })
         : await UserApi.userCompanyUnCollect({ collect_ids: [id] });
-    } catch {
+    } catch (e) {
+      tellFailure(e);
       return;
     } finally {
       this.collecting = false;
@@ -147,6 +203,7 @@ export class CompanyLogic extends Controller {
 
   /** Directions to the company's address in the Baidu map app. */
   async openAddress(): Promise<void> {
+    if (!this.loaded) return;
     const lon = ExString.toDouble(this.detail.lon);
     const lat = ExString.toDouble(this.detail.lat);
     const installed = await platform.launcher.isMapInstalled('baidu').catch(() => false);

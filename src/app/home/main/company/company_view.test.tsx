@@ -100,24 +100,56 @@ describe('section views', () => {
 });
 
 describe('the page', () => {
-  it('the empty state before the answer, the body after it', async () => {
+  it('a spinner before the answer, the body after it', async () => {
     let answer!: (v: unknown) => void;
     api.userCompanyDetail.mockReturnValueOnce(new Promise((r) => (answer = r)));
     const page = new CompanyPage(7);
     render(<>{page.render()}</>);
-    expect(screen.getByText('暂无轮播图')).toBeTruthy();
-    expect(screen.getByTestId('company-title').textContent).toBe('');
-    expect(screen.getByText('接单中')).toBeTruthy();
-    expect(screen.getByTestId('company-views').textContent).toContain('0');
-    expect(screen.queryByTestId('mini-program')).toBeNull();
+    expect(screen.getByTestId('company-loading')).toBeTruthy();
+    expect(screen.queryByTestId('company-title')).toBeNull();
     answer(companyDetailMap({ is_vip: 1, mini_program_code: 'https://img.example/code.png' }));
     await flush();
+    expect(screen.queryByTestId('company-loading')).toBeNull();
     expect(screen.getByTestId('company-title').textContent).toBe('杭州印之美包装印刷有限公司');
     expect(screen.getByTestId('company-vip')).toBeTruthy();
     expect(screen.getByTestId('company-address').textContent).toBe('浙江省杭州市西湖区A栋');
     expect(screen.getByText('企业专属小程序码')).toBeTruthy();
     expect(screen.getByText('长按保存，扫码可直接进入公司主页')).toBeTruthy();
     expect(api.userCompanyDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it('company 0: the empty record, and a bar that acts on nothing', async () => {
+    const page = new CompanyPage(0);
+    render(<>{page.render()}</>);
+    expect(screen.getByText('暂无轮播图')).toBeTruthy();
+    expect(screen.getByTestId('company-title').textContent).toBe('');
+    expect(screen.getByText('接单中')).toBeTruthy();
+    expect(screen.getByTestId('company-views').textContent).toContain('0');
+    fireEvent.click(screen.getByText('推送信息对接'));
+    await flush();
+    expect(Nav.top?.pageKind).not.toBe(Pages.PushMessageH5Page);
+    expect(api.userCompanyDetail).not.toHaveBeenCalled();
+  });
+
+  it('a failed load: the bar acts on nothing; a tap on the failed state loads and shows the company', async () => {
+    api.userCompanyDetail.mockResolvedValueOnce(undefined);
+    const page = new CompanyPage(7);
+    render(<>{page.render()}</>);
+    await flush();
+    for (const action of ['推送信息对接', '联系厂家', '收藏']) fireEvent.click(screen.getByText(action));
+    await flush();
+    expect(Nav.top?.pageKind).not.toBe(Pages.PushMessageH5Page);
+    expect(api.userCompanyCollect).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+
+    api.userCompanyDetail.mockResolvedValueOnce(companyDetailMap());
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await flush();
+    expect(api.userCompanyDetail).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('company-title').textContent).toBe('杭州印之美包装印刷有限公司');
+    fireEvent.click(screen.getByText('推送信息对接'));
+    await flush();
+    expect(Nav.top?.pageKind).toBe(Pages.PushMessageH5Page);
   });
 
   it('no mini-program code: no section at all; is_vip 2: no mark', async () => {

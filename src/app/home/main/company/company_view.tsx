@@ -1,7 +1,7 @@
 import Swiper from 'antd-mobile/es/components/swiper';
 import { EyeOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { ImageUtil } from '../../../../common/image_util';
 import { ExString } from '../../../../ex/ex_string';
 import { Nav } from '../../../../framework/nav';
@@ -11,6 +11,7 @@ import { sw } from '../../../../framework/scale';
 import { ImagePage } from '../../../component/image/image_page';
 import { AutoSwitchPage } from '../../../component/web_view/auto_switch';
 import { Pages } from '../../../pages';
+import { LoadFailed, CentredLoading } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { type BannerItem, CompanyLogic } from './company_logic';
 import { SECTIONS } from './company_tabs_view';
@@ -112,10 +113,13 @@ function MiniProgramCode({ url }: { url: string }) {
 
 const Body = observer(function Body({ logic }: { logic: CompanyLogic }) {
   const d = logic.detail;
-  const address = d.address.provinceName + d.address.cityName + d.address.areaName + d.address.name;
+  // the address's parts come apart from the platform: each keeps its own direction
+  const address = [d.address.provinceName, d.address.cityName, d.address.areaName, d.address.name].map((part, i) => (
+    <bdi key={i}>{part}</bdi>
+  ));
   const Section = SECTIONS[logic.tabIndex];
   return (
-    <div className={styles.body}>
+    <div className={`${styles.body} mht-wrap`}>
       <div className={styles.titleRow}>
         <span className={styles.title} data-testid="company-title">
           {d.title}
@@ -169,13 +173,56 @@ const Body = observer(function Body({ logic }: { logic: CompanyLogic }) {
   );
 });
 
+/** The carousel and the body once the detail is in (or for company 0, the empty record); else its load's state. */
+const Content = observer(function Content({ logic }: { logic: CompanyLogic }) {
+  if (logic.status === 'loading') return <CentredLoading testId="company-loading" />;
+  if (logic.status === 'failed') return <LoadFailed testId="company-failed" onRetry={() => logic.retry()} />;
+  return (
+    <>
+      <Carousel logic={logic} />
+      <Body logic={logic} />
+    </>
+  );
+});
+
 const LikeButton = observer(function LikeButton({ logic }: { logic: CompanyLogic }) {
   return (
-    <button type="button" className={styles.like} aria-pressed={logic.collected} onClick={() => void logic.like()}>
+    <button
+      type="button"
+      className={styles.like}
+      aria-pressed={logic.collected}
+      aria-disabled={!logic.loaded}
+      onClick={() => void logic.like()}
+    >
       <span className={styles.likeIcon}>
         {ExString.toImage(logic.collected ? 'assets/icon/company/like.png' : 'assets/icon/company/noLike.png')}
       </span>
       收藏
+    </button>
+  );
+});
+
+/** The header over the carousel; over a spinner or a failure, the plain bar, whose back shows on white. */
+const Header = observer(function Header({ logic }: { logic: CompanyLogic }) {
+  const bare = logic.status === 'loading' || logic.status === 'failed';
+  return <>{bare ? UiUtil.appBar3('公司详情') : UiUtil.appBarWithBack('公司详情')}</>;
+});
+
+/** A bottom-bar action, inert until the detail is in. */
+const BarButton = observer(function BarButton({
+  logic,
+  className,
+  onTap,
+  children,
+}: {
+  logic: CompanyLogic;
+  className: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={className} aria-disabled={!logic.loaded} onClick={onTap}>
+      {children}
     </button>
   );
 });
@@ -193,18 +240,21 @@ export class CompanyPage extends Page {
   }
 
   private pushMessage(): void {
+    // nothing to push to before the detail is in
+    if (!this.logic.loaded) return;
     // read at the tap: the detail may have arrived since the page was built
     const d = this.logic.detail;
     const list = [{ id: d.id, title: d.title, push_mht_amount: d.push_mht_amount }];
     void Nav.to(Pages.PushMessageH5Page, (P) => new P(list));
   }
 
-  private _carouselImage() {
-    return <Carousel logic={this.logic} />;
+  private call(): void {
+    if (this.logic.loaded) void UiUtil.openTel(this.logic.detail.phone);
   }
 
+  /** The carousel and the body, or the detail's loading or failed state. */
   private _bodyInfo() {
-    return <Body logic={this.logic} />;
+    return <Content logic={this.logic} />;
   }
 
   /** The bottom bar: collect, call and the push. */
@@ -213,13 +263,13 @@ export class CompanyPage extends Page {
     return (
       <div className={styles.bar} data-testid="company-bar">
         <LikeButton logic={logic} />
-        <button type="button" className={styles.call} onClick={() => void UiUtil.openTel(logic.detail.phone)}>
+        <BarButton logic={logic} className={styles.call} onTap={() => this.call()}>
           联系厂家
-        </button>
+        </BarButton>
         {this.autoSwitch.build(
-          <button type="button" className={styles.push} onClick={() => this.pushMessage()}>
+          <BarButton logic={logic} className={styles.push} onTap={() => this.pushMessage()}>
             推送信息对接
-          </button>,
+          </BarButton>,
         )}
       </div>
     );
@@ -228,11 +278,10 @@ export class CompanyPage extends Page {
   render() {
     return (
       <div className={`mht-page ${styles.page}`} data-testid="company-page" data-company-id={this.companyId}>
-        <div className={styles.header}>{UiUtil.appBarWithBack('公司详情')}</div>
-        <div className={styles.scroll}>
-          {this._carouselImage()}
-          {this._bodyInfo()}
+        <div className={styles.header}>
+          <Header logic={this.logic} />
         </div>
+        <div className={styles.scroll}>{this._bodyInfo()}</div>
         {this._edit()}
       </div>
     );

@@ -86,13 +86,19 @@ describe('loading', () => {
 
   it.each([
     ['a refusal', () => api.goodInfo.mockRejectedValueOnce(new ApiError('服务端错误:x'))],
-    ['no answer', () => api.goodInfo.mockResolvedValueOnce(undefined)],
+    ['no answer (500, dropped)', () => api.goodInfo.mockResolvedValueOnce(undefined)],
+    ['an unreadable answer', () => api.goodInfo.mockRejectedValueOnce(new ApiError('服务端解析错误:x', 'unreadable'))],
     ['a record missing a key', () => api.goodInfo.mockResolvedValueOnce({ ...goodsMap(), price: undefined })],
-  ])('%s keeps the empty record', async (_name, arrange) => {
+  ])('%s keeps the empty record and fails; a retry loads the goods', async (_name, arrange) => {
     arrange();
     const logic = Registry.put(new DeviceInfoLogic(11), 'g');
     await logic.load();
-    expect([logic.goods.id, logic.priceMode, logic.media]).toEqual([0, 1, []]);
+    expect([logic.status, logic.goods.id, logic.priceMode, logic.media]).toEqual(['failed', 0, 1, []]);
+    api.goodInfo.mockResolvedValueOnce(goodsMap());
+    logic.retry();
+    expect(logic.status).toBe('loading');
+    await flush();
+    expect([logic.status, logic.goods.id]).toEqual(['done', 11]);
   });
 });
 
@@ -100,17 +106,16 @@ describe('the page', () => {
   const tip = (seller: string) =>
     `购买提示:本产品由${seller}线下销售并提供后续服务，不受平台监管，平台只做广告宣传，用户购买前先联系该公司客服核实产品价格和质量。`;
 
-  it('the empty record until the answer; then the price, the seller and two dots', async () => {
+  it('a spinner under the header until the answer, and no "联系商家"; then the price, the seller and two dots', async () => {
     let answer!: (v: unknown) => void;
     api.goodInfo.mockReturnValueOnce(new Promise((r) => (answer = r)));
     const page = new DeviceInfoPage(11);
     render(<>{page.render()}</>);
     page.logic.onReady();
     expect(screen.getByRole('heading').textContent).toBe('');
-    expect(screen.getByTestId('goods-price').textContent).toBe('价格: 价格面议');
-    expect(screen.getByTestId('goods-company').textContent).toBe('商家信息');
-    expect(screen.getByTestId('goods-tip').textContent).toBe(tip('商家'));
-    expect(screen.queryByTestId('goods-dots')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.getByTestId('goods-detail-loading')).toBeTruthy();
+    expect(screen.queryByText('联系商家')).toBeNull();
     answer(goodsMap({ price: '', company_title: ' 杭州', goods_image: '["https://a/p.png","https://a/q.png"]' }));
     await flush();
     expect(screen.getByTestId('goods-price').textContent).toBe('价格: 数字￥');

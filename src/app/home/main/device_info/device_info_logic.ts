@@ -4,6 +4,7 @@ import { GoodsInfoDto } from '../../../../common/dto/home_dto';
 import type { JsonMap } from '../../../../common/json';
 import { TypeUtil } from '../../../../common/type_util';
 import { Controller } from '../../../../framework/controller';
+import type { LoadState } from '../../../ui/load_state';
 
 /** 1: the price is on request ("价格面议"); 0: a price shows. */
 export function priceMode(price: string): number {
@@ -36,17 +37,22 @@ export class DeviceInfoLogic extends Controller {
   media: string[] = [];
   priceMode = 1;
   goods = new GoodsInfoDto();
+  status: LoadState = 'loading';
+  private inFlight = false;
 
   constructor(readonly goodsId: number) {
     super();
-    makeObservable<DeviceInfoLogic, 'apply'>(this, {
+    makeObservable<DeviceInfoLogic, 'apply' | 'fail'>(this, {
       index: observable,
       media: observable.ref,
       priceMode: observable,
       goods: observable.ref,
+      status: observable,
       setIndex: action,
+      retry: action,
       setPriceMode: action,
       apply: action,
+      fail: action,
     });
   }
 
@@ -54,20 +60,38 @@ export class DeviceInfoLogic extends Controller {
     void this.load();
   }
 
-  /** Loads the goods once; a failure, no answer or an unreadable record keep the empty record. */
+  /** Loads the goods; a refusal, no answer or an unreadable record keep the empty record and fail. */
   async load(): Promise<void> {
-    let goods: GoodsInfoDto;
+    // one request at a time, and none once the goods are in
+    if (this.inFlight || this.status === 'done') return;
+    this.inFlight = true;
+    let goods: GoodsInfoDto | undefined;
     try {
       const data = await HomeApi.goodInfo({ goods_id: this.goodsId });
-      if (data === undefined) return;
-      goods = GoodsInfoDto.fromJson(data as JsonMap);
+      if (data !== undefined) goods = GoodsInfoDto.fromJson(data as JsonMap);
     } catch {
-      return;
+      // the failed state says so
+    } finally {
+      this.inFlight = false;
     }
-    if (!this.isClosed) this.apply(goods);
+    if (this.isClosed) return;
+    if (goods) this.apply(goods);
+    else this.fail();
+  }
+
+  /** The failed state's tap. */
+  retry(): void {
+    if (this.status !== 'failed') return;
+    this.status = 'loading';
+    void this.load();
+  }
+
+  private fail(): void {
+    this.status = 'failed';
   }
 
   private apply(goods: GoodsInfoDto): void {
+    this.status = 'done';
     this.goods = goods;
     this.priceMode = priceMode(goods.price);
     // a list that does not read leaves the carousel empty and the rest shown

@@ -7,6 +7,7 @@ import { nextTag, Registry } from '../../../../framework/registry';
 import { sw } from '../../../../framework/scale';
 import { HtmlView } from '../../../component/html/html_view';
 import { VideoPage } from '../../../component/video/video_page';
+import { LoadFailed, CentredLoading } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { DeviceInfoLogic, isVideo, sellerNames } from './device_info_logic';
 import styles from './device_info_view.module.css';
@@ -104,6 +105,33 @@ const Tip = observer(function Tip({ logic }: { logic: DeviceInfoLogic }) {
   );
 });
 
+/** The header over the carousel; over a spinner or a failure, the plain bar, whose back shows on white. */
+const Header = observer(function Header({ logic, title }: { logic: DeviceInfoLogic; title: string }) {
+  return <>{logic.status === 'done' ? UiUtil.appBarWithBack(title) : UiUtil.appBar3(title)}</>;
+});
+
+/** The goods once they are in; before that the load's spinner or its failed state under the header. */
+const Content = observer(function Content({ page }: { page: DeviceInfoPage }) {
+  const logic = page.logic;
+  if (logic.status === 'loading') return <CentredLoading testId="goods-detail-loading" />;
+  if (logic.status === 'failed') return <LoadFailed testId="goods-detail-failed" onRetry={() => logic.retry()} />;
+  return (
+    <>
+      <div className={styles.scroll}>
+        <div className={styles.black}>
+          {page._carouselImage()}
+          <Panel logic={logic} />
+        </div>
+      </div>
+      <div className={styles.footer}>
+        <Tip logic={logic} />
+        {UiUtil.textBlueBtn('联系商家', () => void UiUtil.openTel(logic.goods.phone))}
+        {UiUtil.bottomH()}
+      </div>
+    </>
+  );
+});
+
 /** The goods detail of one goods id, under an optional title. */
 export class DeviceInfoPage extends Page {
   readonly logic: DeviceInfoLogic;
@@ -118,26 +146,17 @@ export class DeviceInfoPage extends Page {
     this.title = options?.title ?? null;
   }
 
-  private _carouselImage() {
+  _carouselImage() {
     return <Carousel logic={this.logic} />;
   }
 
   render() {
-    const logic = this.logic;
     return (
       <div className={`mht-page ${styles.page}`} data-testid="device-info-page" data-goods-id={this.goodsId}>
-        <div className={styles.header}>{UiUtil.appBarWithBack(this.title ?? '')}</div>
-        <div className={styles.scroll}>
-          <div className={styles.black}>
-            {this._carouselImage()}
-            <Panel logic={logic} />
-          </div>
+        <div className={styles.header}>
+          <Header logic={this.logic} title={this.title ?? ''} />
         </div>
-        <div className={styles.footer}>
-          <Tip logic={logic} />
-          {UiUtil.textBlueBtn('联系商家', () => void UiUtil.openTel(logic.goods.phone))}
-          {UiUtil.bottomH()}
-        </div>
+        <Content page={this} />
       </div>
     );
   }

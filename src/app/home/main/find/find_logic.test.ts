@@ -140,7 +140,7 @@ describe('logged out', () => {
 });
 
 describe('hot words and hot companies', () => {
-  it('fill in order; a failure keeps them, no value clears them, a bad element ends them', async () => {
+  it('fill in order; a failure keeps them, an empty answer clears them, a bad element ends them', async () => {
     const logic = await open();
     await vi.waitFor(() => expect(logic.hotWords).toEqual(['彩盒', '烫金']));
     expect(logic.hotCompanies.map((c) => c.title)).toEqual(['印之美']);
@@ -165,31 +165,42 @@ describe('hot words and hot companies', () => {
     expect(logic.hotWords).toEqual(['画册']);
     expect(logic.hotCompanies.map((c) => c.title)).toEqual(['精工']);
 
-    api.hotKeyword.mockResolvedValueOnce(undefined);
-    api.hotCompany.mockResolvedValueOnce(undefined);
+    for (const failure of [undefined, {}, Promise.reject(new ApiError('服务端解析错误:x', 'unreadable'))]) {
+      api.hotKeyword.mockReturnValueOnce(Promise.resolve(failure));
+      api.hotCompany.mockReturnValueOnce(Promise.resolve(failure));
+      await logic.loadHotSuggest();
+      await logic.loadSuggest();
+      expect([logic.hotWords, logic.hotCompanies.map((c) => c.title)]).toEqual([['画册'], ['精工']]);
+      expect([logic.hotWordsFailed, logic.hotCompaniesFailed]).toEqual([true, true]);
+    }
+
+    api.hotKeyword.mockResolvedValueOnce([]);
+    api.hotCompany.mockResolvedValueOnce(null);
     await logic.loadHotSuggest();
     await logic.loadSuggest();
-    expect(logic.hotWords).toEqual([]);
-    expect(logic.hotCompanies).toEqual([]);
+    expect([logic.hotWords, logic.hotCompanies]).toEqual([[], []]);
+    expect([logic.hotWordsFailed, logic.hotCompaniesFailed]).toEqual([false, false]);
     expect(api.hotKeyword).toHaveBeenCalledWith({ range: 1 });
   });
 
-  it('"换一批" says "加载成功!" only after a whole answer', async () => {
+  it('"换一批" says "加载成功!" only after a whole answer; without one it keeps the words and says so', async () => {
     const logic = await open();
-    const cases: Array<[string, () => void, boolean]> = [
-      ['answered', () => api.hotKeyword.mockResolvedValueOnce([{ search_word: '礼盒' }]), true],
-      ['refused', () => api.hotKeyword.mockRejectedValueOnce(new ApiError('服务端错误:x')), false],
-      ['no answer', () => api.hotKeyword.mockResolvedValueOnce(undefined), false],
-      ['unreadable', () => api.hotKeyword.mockResolvedValueOnce([{ word: 'x' }]), false],
+    await vi.waitFor(() => expect(logic.hotWords).toEqual(['彩盒', '烫金']));
+    const NO = '网络异常，请稍后重试';
+    const cases: Array<[string, () => void, string[], string[]]> = [
+      ['refused', () => api.hotKeyword.mockRejectedValueOnce(new ApiError('服务端错误:x')), [], ['彩盒', '烫金']],
+      ['no answer', () => api.hotKeyword.mockResolvedValueOnce(undefined), [NO], ['彩盒', '烫金']],
+      ['a text body', () => api.hotKeyword.mockRejectedValueOnce(new ApiError('服务端解析错误:x', 'unreadable')), [NO], ['彩盒', '烫金']],
+      ['a bad element', () => api.hotKeyword.mockResolvedValueOnce([{ word: 'x' }]), [], []],
+      ['answered', () => api.hotKeyword.mockResolvedValueOnce([{ search_word: '礼盒' }]), ['加载成功!'], ['礼盒']],
     ];
-    for (const [name, arrange, said] of cases) {
+    for (const [name, arrange, said, words] of cases) {
+      api.hotKeyword.mockResolvedValueOnce([{ search_word: '彩盒' }, { search_word: '烫金' }]);
+      await logic.loadHotSuggest();
       toast.mockReset();
       arrange();
       await logic.reloadHotFind();
-      expect(
-        toast.mock.calls.map((c) => c[0]),
-        name,
-      ).toEqual(said ? ['加载成功!'] : []);
+      expect([toast.mock.calls.map((c) => c[0]), logic.hotWords], name).toEqual([said, words]);
     }
   });
 });

@@ -4,6 +4,7 @@ import { AppData } from '../../../../common/app_data';
 import { CompanyDetailDto } from '../../../../common/dto/company_dto';
 import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
+import { tellFailure } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { Pages } from '../../../pages';
@@ -37,6 +38,9 @@ export class FindLogic extends Controller {
   historyExpanded = false;
   hotWords: string[] = [];
   hotCompanies: CompanyDetailDto[] = [];
+  /** The last load of the hot words, or of the hot companies, failed. */
+  hotWordsFailed = false;
+  hotCompaniesFailed = false;
   readonly textController = new TextController();
 
   constructor() {
@@ -47,6 +51,8 @@ export class FindLogic extends Controller {
       historyExpanded: observable,
       hotWords: observable,
       hotCompanies: observable.shallow,
+      hotWordsFailed: observable,
+      hotCompaniesFailed: observable,
       setMode: action,
       toggleHistoryExpanded: action,
       find: action,
@@ -74,18 +80,16 @@ export class FindLogic extends Controller {
   }
 
   /**
-   * Hot words. A failed request keeps the list; an answer without a value
-   * clears it; a bad element ends it. True only when a whole answer was read.
+   * Hot words. A request without a readable answer (refused, none, not a
+   * list) keeps the list and counts as failed; over words shown, it says so.
+   * An empty answer clears the list; a bad element ends it. True only when a
+   * whole answer was read.
    */
   async loadHotSuggest(): Promise<boolean> {
-    let data: unknown;
-    try {
-      data = await HomeApi.hotKeyword({ range: 1 });
-    } catch {
-      return false;
-    }
+    const data = await this.answerList(() => HomeApi.hotKeyword({ range: 1 }), this.hotWords.length > 0);
+    runInAction(() => (this.hotWordsFailed = data === undefined));
+    if (data === undefined) return false;
     runInAction(() => (this.hotWords = []));
-    if (data === undefined || data === null || !Array.isArray(data)) return false;
     for (const element of data) {
       const word = isMap(element) ? element.search_word : undefined;
       if (typeof word !== 'string') return false;
@@ -96,14 +100,10 @@ export class FindLogic extends Controller {
 
   /** Hot companies, under the same rules as the hot words. */
   async loadSuggest(): Promise<void> {
-    let data: unknown;
-    try {
-      data = await HomeApi.hotCompany();
-    } catch {
-      return;
-    }
+    const data = await this.answerList(() => HomeApi.hotCompany(), this.hotCompanies.length > 0);
+    runInAction(() => (this.hotCompaniesFailed = data === undefined));
+    if (data === undefined) return;
     runInAction(() => (this.hotCompanies = []));
-    if (!Array.isArray(data)) return;
     try {
       for (const element of data) {
         const company = CompanyDetailDto.fromJson(element as Record<string, unknown>);
@@ -112,6 +112,22 @@ export class FindLogic extends Controller {
     } catch {
       // the companies read before the bad one stay
     }
+  }
+
+  /** The answer's list ([] for an empty one), or undefined after a failure, said when `shown` would hide it. */
+  private async answerList(request: () => Promise<unknown>, shown: boolean): Promise<unknown[] | undefined> {
+    let data: unknown;
+    let failure: unknown;
+    try {
+      data = await request();
+    } catch (e) {
+      failure = e;
+      data = undefined;
+    }
+    if (data === null) return [];
+    if (Array.isArray(data)) return data;
+    if (shown && !this.isClosed) tellFailure(failure);
+    return undefined;
   }
 
   /** "换一批": a new batch of hot words; success is said only once it has arrived. */

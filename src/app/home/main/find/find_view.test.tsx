@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const hot = vi.hoisted(() => ({ companies: [] as unknown[] }));
+const hot = vi.hoisted(() => ({ companies: [] as unknown[], words: [] as unknown }));
 vi.mock('../../../../api/home/home_api', () => ({
-  HomeApi: { hotKeyword: async () => [], hotCompany: async () => hot.companies },
+  HomeApi: { hotKeyword: async () => hot.words, hotCompany: async () => hot.companies },
 }));
 
 import { AppData } from '../../../../common/app_data';
@@ -12,6 +12,7 @@ import { FnPage } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
 import { installFakePlatform } from '../../../../platform/install';
+import { companyDetailMap } from '../company/company_detail_fixture';
 import { FindPage } from './find_view';
 
 async function showWith(history: string[]): Promise<FindPage> {
@@ -31,6 +32,7 @@ beforeEach(() => {
   Registry.reset();
   void Nav.offAll(FnPage, () => new FnPage(() => null));
   hot.companies = [];
+  hot.words = [];
 });
 
 describe('history block', () => {
@@ -140,5 +142,23 @@ describe('hot companies', () => {
     fireEvent.click(line);
     await vi.waitFor(() => expect(Nav.top?.pageKind).toBe(Pages.CompanyPage));
     expect((Nav.top!.page as unknown as { companyId: number }).companyId).toBe(8);
+  });
+});
+
+describe('hot blocks without an answer', () => {
+  it('each shows the failed state; a tap asks again and shows what came', async () => {
+    hot.words = undefined;
+    hot.companies = undefined as unknown as unknown[];
+    await showWith([]);
+    await screen.findByTestId('hot-companies-failed');
+    expect(screen.getByTestId('hot-words-failed').textContent).toBe('加载失败，点击重试');
+
+    hot.words = [{ search_word: '彩盒' }];
+    hot.companies = [companyDetailMap({ id: 1, title: '印之美' })];
+    fireEvent.click(screen.getByTestId('hot-words-failed'));
+    fireEvent.click(screen.getByTestId('hot-companies-failed'));
+    await screen.findByRole('button', { name: '印之美' });
+    expect(within(screen.getByTestId('hot-words')).getByRole('button').textContent).toBe('彩盒');
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 });

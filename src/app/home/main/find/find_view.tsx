@@ -4,6 +4,7 @@ import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
+import { LoadFailed } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { WindowList } from '../../../ui/window_list';
 import { MyLogic } from '../../my/my_logic';
@@ -136,10 +137,13 @@ const HotWords = observer(function HotWords({ logic }: { logic: FindLogic }) {
       <div className={styles.words} data-testid="hot-words">
         {logic.hotWords.map((word, i) => (
           <button key={i} type="button" className={styles.hotWord} onClick={() => void logic.find(word)}>
-            {word}
+            <span className={styles.hotText}>{word}</span>
           </button>
         ))}
       </div>
+      {logic.hotWords.length === 0 && logic.hotWordsFailed && (
+        <LoadFailed testId="hot-words-failed" onRetry={() => void logic.loadHotSuggest()} />
+      )}
     </div>
   );
 });
@@ -160,6 +164,9 @@ const HotCompanies = observer(function HotCompanies({ logic }: { logic: FindLogi
           {company.title}
         </button>
       ))}
+      {logic.hotCompanies.length === 0 && logic.hotCompaniesFailed && (
+        <LoadFailed testId="hot-companies-failed" onRetry={() => void logic.loadSuggest()} />
+      )}
     </div>
   );
 });

@@ -87,13 +87,26 @@ describe('loading the groups', () => {
 
   it.each([
     ['a refusal', () => api.homeBannerSub.mockRejectedValueOnce(new ApiError('服务端错误:x'))],
-    ['no answer', () => api.homeBannerSub.mockResolvedValueOnce(undefined)],
-    ['a text', () => api.homeBannerSub.mockResolvedValueOnce('Bad Gateway')],
-  ])('%s: an empty page', async (_name, arrange) => {
+    ['no answer (500, dropped)', () => api.homeBannerSub.mockResolvedValueOnce(undefined)],
+    ['an unreadable answer', () => api.homeBannerSub.mockRejectedValueOnce(new ApiError('服务端解析错误:x', 'unreadable'))],
+    ['a map for the list', () => api.homeBannerSub.mockResolvedValueOnce({})],
+  ])('%s: failed, and a retry asks for the same tile', async (_name, arrange) => {
     arrange();
     const logic = Registry.put(new HomeFacilityLogic(), 'f');
     await logic.find(4);
-    expect(logic.groups).toEqual([]);
+    expect([logic.status, logic.groups]).toEqual(['failed', []]);
+    api.homeBannerSub.mockResolvedValueOnce([group(1, [goods(1)])]);
+    logic.retry();
+    expect(logic.status).toBe('loading');
+    await flush();
+    await flush();
+    expect(api.homeBannerSub).toHaveBeenLastCalledWith({ sku_list_id: 4 });
+    expect([logic.status, logic.groups.length]).toEqual(['done', 1]);
+  });
+
+  it.each([[[]], [null]])('an empty answer (%j) is done, not failed', async (data) => {
+    const logic = await found(data);
+    expect([logic.status, logic.groups]).toEqual(['done', []]);
   });
 
   it('the chosen type is kept when the groups arrive', async () => {

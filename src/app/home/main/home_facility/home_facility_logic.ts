@@ -6,6 +6,7 @@ import { LocationManager } from '../../../../common/location_manager';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { Pages } from '../../../pages';
+import type { LoadState } from '../../../ui/load_state';
 
 /** A card's second line: region, two spaces, the distance; none when both are empty. */
 export function secondLine(goods: GoodsDto): string | null {
@@ -24,6 +25,8 @@ export class HomeFacilityLogic extends Controller {
   index = 0;
   groups: GoodsAndType[] = [];
   title = '';
+  status: LoadState = 'loading';
+  private tileId = 0;
 
   constructor() {
     super();
@@ -31,7 +34,9 @@ export class HomeFacilityLogic extends Controller {
       index: observable,
       groups: observable.ref,
       title: observable,
+      status: observable,
       setIndex: action,
+      retry: action,
       setTitle: action,
       setGroups: action,
     });
@@ -45,22 +50,35 @@ export class HomeFacilityLogic extends Controller {
     this.title = title;
   }
 
-  private setGroups(groups: GoodsAndType[]): void {
-    this.groups = groups;
+  private setGroups(groups: GoodsAndType[] | null): void {
+    if (groups) this.groups = groups;
+    this.status = groups ? 'done' : 'failed';
   }
 
-  /** Loads the groups of tile `id`: "sku_list_id" first, then the saved place. A refusal leaves the page empty. */
+  /**
+   * Loads the groups of tile `id`: "sku_list_id" first, then the saved place.
+   * Refused, no answer or no list: failed, the groups kept; an empty answer
+   * is an empty page.
+   */
   async find(id: number): Promise<void> {
+    this.tileId = id;
     const region = await LocationManager.regionParams();
     const query: Record<string, unknown> = { sku_list_id: id, ...region };
     let data: unknown;
     try {
       data = await HomeApi.homeBannerSub(query);
     } catch {
-      return;
+      data = undefined;
     }
     if (this.isClosed) return;
-    this.setGroups(readGroups(data));
+    this.setGroups(data === null || Array.isArray(data) ? readGroups(data) : null);
+  }
+
+  /** The failed state's tap: the same tile asked again. */
+  retry(): void {
+    if (this.status !== 'failed') return;
+    this.status = 'loading';
+    void this.find(this.tileId);
   }
 
   /** A card's tap: 1 the goods detail under this page's title, 2 the company page, anything else nothing. */

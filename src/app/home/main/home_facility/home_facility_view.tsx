@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
 import type { GoodsDto, HomeBanner } from '../../../../common/dto/home_dto';
 import { ImageUtil } from '../../../../common/image_util';
 import { ExString } from '../../../../ex/ex_string';
 import { Page } from '../../../../framework/page';
 import { nextTag, Registry } from '../../../../framework/registry';
 import { sw } from '../../../../framework/scale';
+import { useScale } from '../../../../framework/use_scale';
+import { EmptyFill, LoadFailed, CentredLoading } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { WindowList } from '../../../ui/window_list';
 import { HomeFacilityLogic, secondLine } from './home_facility_logic';
@@ -42,21 +43,6 @@ function Card({ logic, goods }: { logic: HomeFacilityLogic; goods: GoodsDto }) {
   );
 }
 
-/** The frame's scale (px per design pixel), for rows whose height is scaled. */
-function useScale(): [React.RefObject<HTMLDivElement>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setScale(parseFloat(getComputedStyle(el).getPropertyValue('--sw')) || 1);
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, []);
-  return [ref, scale];
-}
-
 const Body = observer(function Body({ logic }: { logic: HomeFacilityLogic }) {
   const [ref, scale] = useScale();
   const groups = logic.groups;
@@ -64,6 +50,9 @@ const Body = observer(function Body({ logic }: { logic: HomeFacilityLogic }) {
   const goods = group?.goods ?? [];
   return (
     <div className={styles.body} ref={ref}>
+      {groups.length === 0 && logic.status === 'loading' && <CentredLoading testId="goods-loading" />}
+      {groups.length === 0 && logic.status === 'failed' && <LoadFailed testId="goods-failed" onRetry={() => logic.retry()} />}
+      {groups.length === 0 && logic.status === 'done' && <EmptyFill />}
       {groups.length > 0 && (
         <>
           <div className={styles.pills} role="tablist" style={{ borderRadius: 42 }}>
@@ -81,14 +70,18 @@ const Body = observer(function Body({ logic }: { logic: HomeFacilityLogic }) {
               </button>
             ))}
           </div>
-          <WindowList
-            className={styles.list}
-            testId="goods-list"
-            count={goods.length}
-            rowHeight={(CARD * scale) + GAP}
-            keyOf={(i) => `${logic.index}:${i}:${goods[i].id}`}
-            renderRow={(i) => <Card logic={logic} goods={goods[i]} />}
-          />
+          {goods.length === 0 ? (
+            <EmptyFill />
+          ) : (
+            <WindowList
+              className={styles.list}
+              testId="goods-list"
+              count={goods.length}
+              rowHeight={(CARD * scale) + GAP}
+              keyOf={(i) => `${logic.index}:${i}:${goods[i].id}`}
+              renderRow={(i) => <Card logic={logic} goods={goods[i]} />}
+            />
+          )}
         </>
       )}
     </div>

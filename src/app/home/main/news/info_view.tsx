@@ -4,12 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import type { NewsDataDto, NewsDetailDto } from '../../../../common/dto/home_dto';
 import { webOrigin } from '../../../../config';
+import { Nav, type Route } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { useCloseOwn } from '../../../../framework/navigator_view';
 import { platform } from '../../../../platform/platform';
 import type { WebViewController } from '../../../../platform/web_view';
 import { ImagePage } from '../../../component/image/image_page';
+import { LoadFailed } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { buildHtmlContent, IMAGE_CLICK_SCRIPT } from './info_document';
 import { InfoLogic } from './info_logic';
@@ -65,7 +67,9 @@ const InfoView = observer(function InfoView({ page }: { page: InfoPage }) {
   return (
     <div className="mht-page" data-testid="info-page" data-news-id={page.item.id} style={{ background: '#fff', display: 'flex', flexDirection: 'column' }}>
       {UiUtil.appBar3('详情', { actions: [share], onBack: () => page.leave(close) })}
-      {detail === null ? (
+      {detail === null && page.logic.failed ? (
+        <LoadFailed testId="info-failed" onRetry={() => page.logic.retry()} />
+      ) : detail === null ? (
         <div className={styles.center} data-testid="info-spinner">
           <Spinner color="primary" />
         </div>
@@ -81,6 +85,8 @@ export class InfoPage extends Page {
   readonly logic: InfoLogic;
   isPageLoading = true;
   private controller: WebViewController | null = null;
+  private readonly route: Route | null = Nav.constructing;
+  private sharing = false;
 
   constructor(readonly item: NewsDataDto) {
     super();
@@ -103,13 +109,22 @@ export class InfoPage extends Page {
     runInAction(() => (this.isPageLoading = on));
   }
 
-  /** The article as its answer has it; nothing before the answer. */
+  /**
+   * The article as its answer has it; nothing before the answer. The sheet's
+   * code may take a while to come: taps meanwhile open no second sheet, and
+   * none opens once the page is gone or covered.
+   */
   share(): void {
     const detail = this.logic.detail;
-    if (detail === null) return;
-    void import('../../../component/share/share_helper').then(({ ShareHelper, ShareType }) =>
-      ShareHelper.showShareBottomSheet(detail.id, detail.title, ShareType.news),
-    );
+    if (detail === null || this.sharing) return;
+    this.sharing = true;
+    void import('../../../component/share/share_helper')
+      .then(({ ShareHelper, ShareType }) => {
+        if (this.route && Nav.top !== this.route) return;
+        ShareHelper.showShareBottomSheet(detail.id, detail.title, ShareType.news);
+      })
+      .catch(() => {})
+      .finally(() => (this.sharing = false));
   }
 
   /** Back steps over the pages followed inside the article first. */

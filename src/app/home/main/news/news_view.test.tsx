@@ -91,14 +91,23 @@ describe('article', () => {
   it.each([
     ['a refusal (its toast was shown)', () => new ApiError('资讯不存在'), []],
     ['no answer', () => new TypeError('no answer'), ['网络异常，请稍后重试']],
-  ])('%s keeps the spinner, and share does nothing', async (_, error, toasts) => {
+    ['an unreadable answer', () => new ApiError('服务端解析错误:x', 'unreadable'), ['网络异常，请稍后重试']],
+  ])('%s: the failed state, share does nothing, and a tap loads the article', async (_, error, toasts) => {
     const sheet = vi.spyOn(ShareHelper, 'showShareBottomSheet');
     await open(Promise.reject(error()));
-    expect(screen.getByTestId('info-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('info-spinner')).toBeNull();
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     await settle();
     expect(sheet).not.toHaveBeenCalled();
+
+    api.newsDetail.mockResolvedValue(NewsDetailDto.fromJson({ id: 4, title: '新闻', context: '<p>x</p>' }));
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    expect(screen.getByTestId('info-spinner')).toBeTruthy();
+    await settle();
+    expect(api.newsDetail).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(screen.queryByTestId('info-spinner')).toBeNull();
   });
 
   it('shares the answer id and title (0 without an id)', async () => {
@@ -106,6 +115,22 @@ describe('article', () => {
     await open(Promise.resolve(NewsDetailDto.fromJson({ title: '纸价回落', context: '' })));
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     await vi.waitFor(() => expect(sheet).toHaveBeenCalledWith(0, '纸价回落', 0));
+  });
+
+  it('one sheet however often 分享 is tapped while its code comes, and none once the page is gone', async () => {
+    const sheet = vi.spyOn(ShareHelper, 'showShareBottomSheet').mockImplementation(() => {});
+    await open(Promise.resolve(NewsDetailDto.fromJson({ id: 5, title: '纸价回落', context: '' })));
+    const share = screen.getByRole('button', { name: '分享' });
+    fireEvent.click(share);
+    fireEvent.click(share);
+    fireEvent.click(share);
+    await settle();
+    expect(sheet).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(share);
+    act(() => Nav.back());
+    await settle();
+    expect(sheet).toHaveBeenCalledTimes(1);
   });
 
   it('the document goes to the view as data; the cover shows at every load start until its stop', async () => {

@@ -5,14 +5,16 @@ import { ExString } from '../../../../ex/ex_string';
 import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
+import { useScale } from '../../../../framework/use_scale';
 import { Pages } from '../../../pages';
 import { UiUtil } from '../../../ui/ui_util';
 import { WindowList } from '../../../ui/window_list';
 import { ProcessLogic } from '../process/process_logic';
 import styles from './news.module.css';
 
-/** A card and the gap under it. */
-const ROW_HEIGHT = 90 + 8;
+/** A card (scaled) and the gap under it. */
+const CARD = 90;
+const GAP = 8;
 
 function TabItem({ label, onTap, selected }: { label: string; onTap: () => void; selected: boolean }) {
   return (
@@ -62,19 +64,26 @@ function NewsCard({ item, onTap }: { item: NewsDataDto; onTap: () => void }) {
 }
 
 const NewsList = observer(function NewsList({ logic }: { logic: ProcessLogic }) {
+  const [ref, scale] = useScale();
   const column = logic.newsColumns[logic.newsIndex];
   const items = column?.news_list ?? [];
-  if (items.length === 0) return <div className={styles.empty}>暂无数据</div>;
   return (
-    <WindowList
-      key={logic.newsIndex}
-      className={styles.list}
-      testId="news-list"
-      count={items.length}
-      rowHeight={ROW_HEIGHT}
-      keyOf={(i) => items[i].id}
-      renderRow={(i) => <NewsCard item={items[i]} onTap={() => void Nav.to(Pages.InfoPage, (P) => new P(items[i]))} />}
-    />
+    // a box that takes no part in the layout, there to read the frame's scale from
+    <div ref={ref} style={{ display: 'contents' }}>
+      {items.length === 0 ? (
+        <div className={styles.empty}>暂无数据</div>
+      ) : (
+        <WindowList
+          key={logic.newsIndex}
+          className={styles.list}
+          testId="news-list"
+          count={items.length}
+          rowHeight={CARD * scale + GAP}
+          keyOf={(i) => items[i].id}
+          renderRow={(i) => <NewsCard item={items[i]} onTap={() => void Nav.to(Pages.InfoPage, (P) => new P(items[i]))} />}
+        />
+      )}
+    </div>
   );
 });
 

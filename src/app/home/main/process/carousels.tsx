@@ -58,6 +58,7 @@ const Promotions = observer(function Promotions({ logic }: { logic: ProcessLogic
               type="button"
               className={styles.slide}
               data-testid="promotion"
+              aria-label={p.title || '查看活动'}
               onClick={(e) => {
                 e.stopPropagation();
                 logic.adRouter(p);
@@ -143,6 +144,7 @@ const Banners = observer(function Banners({ logic }: { logic: ProcessLogic }) {
                   type="button"
                   className={styles.slide}
                   data-testid="banner"
+                  aria-label={b.title || '查看详情'}
                   onClick={() => logic.bannerRouter(b)}
                 >
                   {ImageUtil.imageByPath(b.image, { fit: 'cover' })}

@@ -12,11 +12,14 @@ function requireList(v: unknown, what: string): unknown[] {
   return v;
 }
 
+type FeedLoad = 'tools' | 'news' | 'banners' | 'promotions';
+
 /**
  * The home feed's controller: tool tiles, news columns and headlines,
  * banners and promotions, each loaded once when it is registered. A load that
  * fails, has no answer or cannot be read leaves its own lists as they were;
- * the request layer has said why.
+ * the request layer has said why, and choosing the home tab again asks it
+ * once more.
  */
 export class ProcessLogic extends Controller {
   newsIndex = 0;
@@ -28,6 +31,9 @@ export class ProcessLogic extends Controller {
   headlines: NewsDataDto[] = [];
   mode = 0;
   promotions: AdvPromotion[] = [];
+  /** Loads without an answer (or refused), to be asked again. */
+  private readonly failed = new Set<FeedLoad>();
+  private readonly running = new Set<FeedLoad>();
 
   constructor() {
     super();
@@ -56,6 +62,32 @@ export class ProcessLogic extends Controller {
     void this.loadPromotions();
   }
 
+  /** The home tab chosen again: the loads that failed are asked again; the others stay. */
+  retryFailed(): void {
+    const loads: Record<FeedLoad, () => Promise<void>> = {
+      tools: () => this.loadTools(),
+      news: () => this.loadNews(),
+      banners: () => this.loadBanners(),
+      promotions: () => this.loadPromotions(),
+    };
+    for (const load of [...this.failed]) if (!this.running.has(load)) void loads[load]();
+  }
+
+  /** Runs one load, marking it failed when `body` says so or throws. */
+  private async track(load: FeedLoad, body: () => Promise<boolean>): Promise<void> {
+    this.running.add(load);
+    let ok: boolean;
+    try {
+      ok = await body();
+    } catch {
+      ok = false;
+    } finally {
+      this.running.delete(load);
+    }
+    if (ok) this.failed.delete(load);
+    else this.failed.add(load);
+  }
+
   setMode(mode: number): void {
     this.mode = mode;
   }
@@ -73,28 +105,36 @@ export class ProcessLogic extends Controller {
   }
 
   /** Tiles are appended as they are read: a bad element ends the list, the ones before it stay. */
-  async loadTools(): Promise<void> {
-    try {
+  loadTools(): Promise<void> {
+    return this.track('tools', async () => {
       // the location code is not needed for the first screen
       const { LocationManager } = await import('../../../../common/location_manager');
       const data = await HomeApi.homeBanner(await LocationManager.regionParams());
-      for (const element of requireList(data, 'data')) {
-        const tile = HomeBanner.fromJson(element as Record<string, unknown>);
-        runInAction(() => this.tools.push(tile));
+      if (data === null) return true;
+      try {
+        for (const element of requireList(data, 'data')) {
+          const tile = HomeBanner.fromJson(element as Record<string, unknown>);
+          runInAction(() => this.tools.push(tile));
+        }
+      } catch {
+        // the tiles read so far stay; asked again only when none came
+        return this.tools.length > 0;
       }
-    } catch {
-      // the tiles read so far stay
-    }
+      return true;
+    });
   }
 
   /** "list" first, then "recommend": a bad headline still leaves the columns. */
-  async loadNews(): Promise<void> {
-    let data: unknown;
-    try {
-      data = await HomeApi.newsList();
-    } catch {
-      return;
-    }
+  loadNews(): Promise<void> {
+    return this.track('news', async () => {
+      const data = await HomeApi.newsList();
+      if (data === undefined) return false;
+      this.readNews(data);
+      return true;
+    });
+  }
+
+  private readNews(data: unknown): void {
     try {
       const map = isMap(data) ? data : {};
       const columns = requireList(map.list, 'list').map((e) =>
@@ -110,22 +150,22 @@ export class ProcessLogic extends Controller {
     }
   }
 
-  async loadBanners(): Promise<void> {
-    try {
+  /** A failure keeps the banners as they were. */
+  loadBanners(): Promise<void> {
+    return this.track('banners', async () => {
       const banners = await HomeApi.newsAdvList();
       runInAction(() => (this.banners = banners));
-    } catch {
-      // the banners stay as they were
-    }
+      return true;
+    });
   }
 
-  async loadPromotions(): Promise<void> {
-    try {
+  /** A failure keeps the promotions as they were. */
+  loadPromotions(): Promise<void> {
+    return this.track('promotions', async () => {
       const promotions = await HomeApi.advPromotionV2();
       runInAction(() => (this.promotions = promotions));
-    } catch {
-      // the promotions stay as they were
-    }
+      return true;
+    });
   }
 
   /** A banner's tap: status 0 its HTML page, 1 its company page, any other nothing. */

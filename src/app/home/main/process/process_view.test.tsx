@@ -178,6 +178,33 @@ describe('news answer', () => {
   });
 });
 
+describe('loads that failed', () => {
+  it.each([
+    ['no answer', () => Promise.resolve(undefined)],
+    ['a refusal', () => Promise.reject(new Error('服务端错误:x'))],
+  ])('%s: asked again when the tab is chosen again, each once; loads that came are not', async (_name, failure) => {
+    api.homeBanner.mockImplementationOnce(failure);
+    api.newsList.mockImplementationOnce(failure);
+    // the banner reader turns a missing answer into a failure of its own
+    api.newsAdvList.mockRejectedValueOnce(new Error('data 应为列表'));
+    const logic = await show();
+    expect(tileNames()).toEqual(['更多服务']);
+    api.homeBanner.mockResolvedValue([tile(1)]);
+    api.newsList.mockResolvedValue({ list: [], recommend: [news(1)] });
+    api.newsAdvList.mockResolvedValue([banner({ status: 2 })]);
+    logic.retryFailed();
+    logic.retryFailed();
+    await flush();
+    await flush();
+    expect(tileNames()).toEqual(['工具1', '更多服务']);
+    expect(logic.headlines).toHaveLength(1);
+    expect(logic.banners).toHaveLength(1);
+    logic.retryFailed();
+    await flush();
+    expect([api.homeBanner, api.newsList, api.newsAdvList, api.advPromotionV2].map((f) => f.mock.calls.length)).toEqual([2, 2, 2, 1]);
+  });
+});
+
 describe('promotions', () => {
   it('none take no space', async () => {
     await show();

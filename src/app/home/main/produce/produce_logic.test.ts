@@ -132,32 +132,63 @@ describe('listing answers', () => {
     expect(logic.companies.map((c) => c.id)).toEqual([5]);
   });
 
-  it('a refusal keeps the cards; no value or a bad record empties them', async () => {
+  const failures: Array<[string, () => void, string[][]]> = [
+    ['a refusal', () => api.userCompany.mockRejectedValueOnce(new ApiError('服务端错误:x')), []],
+    ['no answer', () => api.userCompany.mockResolvedValueOnce(undefined), [['网络异常，请稍后重试']]],
+    [
+      'an unreadable answer',
+      () => api.userCompany.mockRejectedValueOnce(new ApiError('服务端解析错误:x', 'unreadable')),
+      [['网络异常，请稍后重试']],
+    ],
+    [
+      'a bad record',
+      () => api.userCompany.mockResolvedValueOnce(answer(star(3), star(4, { take_status: '1' }))),
+      [['网络异常，请稍后重试']],
+    ],
+    ['a map for a list', () => api.userCompany.mockResolvedValueOnce({}), [['网络异常，请稍后重试']]],
+  ];
+
+  it.each(failures)('%s keeps the cards, the ticks, the maps and their order', async (_name, arrange, toasts) => {
     const logic = await open();
-    await vi.waitFor(() => expect(logic.companies).toHaveLength(2));
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    await tick();
+    logic.selectIndex(logic.companies[1]);
     const raw = logic.rawList;
-    const cases: Array<[string, () => void, number[]]> = [
-      ['refused', () => api.userCompany.mockRejectedValueOnce(new ApiError('服务端错误:x')), [1, 2]],
-      ['no value', () => api.userCompany.mockResolvedValueOnce(undefined), []],
-      [
-        'bad record',
-        () => api.userCompany.mockResolvedValueOnce(answer(star(3), star(4, { take_status: '1' }))),
-        [],
-      ],
-    ];
-    for (const [name, arrange, ids] of cases) {
-      api.userCompany.mockResolvedValueOnce(answer(star(1), star(2)));
-      await logic.listCompany(logic.params);
-      arrange();
-      await logic.listCompany(logic.params);
-      expect(
-        logic.companies.map((c) => c.id),
-        name,
-      ).toEqual(ids);
-    }
-    // only a listing read in full replaces the server's maps
-    expect(logic.rawList).not.toBe(raw);
-    expect(logic.rawList.map((m) => m.id)).toEqual([1, 2]);
+    toast.mockReset();
+    arrange();
+    logic.relist(0);
+    await tick();
+    expect(logic.companies.map((c) => c.id)).toEqual([1, 2]);
+    expect(logic.selected.map((c) => c.id)).toEqual([2]);
+    expect(logic.rawList).toBe(raw);
+    expect(toast.mock.calls).toEqual(toasts);
+    // the cards are still by distance: so is the order shown, and 默认 asks again
+    expect([logic.nearBy, logic.params.near_by]).toEqual([1, 1]);
+    logic.relist(0);
+    await tick();
+    expect(sent.at(-1)?.params.near_by).toBe(0);
+  });
+
+  it.each(failures)('%s of both opening listings: failed, and a tap lists again', async (_name, arrange) => {
+    arrange();
+    arrange();
+    const logic = await open();
+    await vi.waitFor(() => expect(api.userCompany).toHaveBeenCalledTimes(2));
+    await tick();
+    expect([logic.status, logic.companies]).toEqual(['failed', []]);
+    logic.retry();
+    expect(logic.status).toBe('loading');
+    await tick();
+    expect(sent.map((s) => s.params.near_by)).toEqual([1]);
+    expect([logic.status, logic.companies.map((c) => c.id)]).toEqual(['done', [1, 2]]);
+  });
+
+  it('an empty answer (or none at all in the envelope) is an empty listing, not a failure', async () => {
+    api.userCompany.mockResolvedValueOnce([]).mockResolvedValueOnce(null);
+    const logic = await open();
+    await vi.waitFor(() => expect(api.userCompany).toHaveBeenCalledTimes(2));
+    await tick();
+    expect([logic.status, logic.companies]).toEqual(['done', []]);
   });
 });
 

@@ -35,6 +35,7 @@ beforeEach(() => {
   installFakePlatform();
   Registry.reset();
   api.switchOn = false;
+  api.userCompany.mockReset();
 });
 
 describe('results page', () => {
@@ -61,5 +62,34 @@ describe('results page', () => {
     api.switchOn = true;
     await show(2);
     await act(() => vi.waitFor(() => expect(screen.queryByRole('button', { name: '推送信息' })).toBeNull()));
+  });
+});
+
+describe('before the first cards', () => {
+  function open(answer: Promise<unknown>): ProducePage {
+    api.userCompany.mockReturnValue(answer);
+    const page = new ProducePage({ type: 1, word: '', near_by: 0 });
+    render(<>{page.render()}</>);
+    return page;
+  }
+
+  it('a spinner while the listing is out; an empty answer then says "暂无数据"', async () => {
+    let answer!: (v: unknown) => void;
+    open(new Promise((r) => (answer = r)));
+    expect(screen.getByTestId('company-results-loading')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    answer([]);
+    await screen.findByText('暂无数据');
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
+  it('without an answer the failed state, whose tap lists again', async () => {
+    open(Promise.resolve(undefined));
+    const failed = await screen.findByText('加载失败，点击重试');
+    api.userCompany.mockResolvedValue([star(1)]);
+    fireEvent.click(failed);
+    expect(screen.getByTestId('company-results-loading')).toBeTruthy();
+    await screen.findByTestId('company-card');
+    expect(api.userCompany).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,6 +7,7 @@ import { Page } from '../../../../framework/page';
 import { nextTag, Registry } from '../../../../framework/registry';
 import { AutoSwitchPage } from '../../../component/web_view/auto_switch';
 import { Pages } from '../../../pages';
+import { EmptyFill, LoadFailed, CentredLoading } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { WindowList } from '../../../ui/window_list';
 import { CollectionPage } from '../../my/collection/collection_view';
@@ -62,13 +63,21 @@ const ProduceView = observer(function ProduceView({ page }: { page: ProducePage 
           <DownOutline className={styles.arrow} />
         </button>
         <div className={styles.results}>
-          <WindowList
-            testId="company-results"
-            count={companies.length}
-            rowHeight={CARD_SLOT}
-            keyOf={(i) => `${i}:${companies[i].id}`}
-            renderRow={(i) => <Card logic={logic} record={companies[i]} />}
-          />
+          {companies.length > 0 ? (
+            <WindowList
+              testId="company-results"
+              count={companies.length}
+              rowHeight={CARD_SLOT}
+              keyOf={(i) => `${i}:${companies[i].id}`}
+              renderRow={(i) => <Card logic={logic} record={companies[i]} />}
+            />
+          ) : logic.status === 'loading' ? (
+            <CentredLoading testId="company-results-loading" />
+          ) : logic.status === 'failed' ? (
+            <LoadFailed testId="company-results-failed" onRetry={() => logic.retry()} />
+          ) : (
+            <EmptyFill />
+          )}
         </div>
         {page.autoSwitch.build(
           <button

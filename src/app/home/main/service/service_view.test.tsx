@@ -7,6 +7,7 @@ vi.mock('../../../../api/home/home_api', () => ({ HomeApi: { homeBanner: api.hom
 vi.mock('../../../../api/user/user_api', () => ({ UserApi: { userInfo: api.userInfo } }));
 
 import { AppData } from '../../../../common/app_data';
+import { ApiError } from '../../../../common/http_util';
 import { decodeJson } from '../../../../common/json';
 import { LocationManager } from '../../../../common/location_manager';
 import { MessageUtil } from '../../../../common/message_util';
@@ -93,18 +94,36 @@ describe('ServicePage', () => {
     ]);
   });
 
-  it('says so when the services did not arrive, and asks again at the next opening', async () => {
-    api.homeBanner.mockResolvedValue(undefined);
+  it('a spinner while the services load', () => {
+    api.homeBanner.mockReturnValue(new Promise(() => {}));
     openServices();
-    await settle();
-    expect(MessageUtil.show).toHaveBeenCalledWith('网络异常，请稍后重试');
-    expect(screen.queryAllByTestId('service-cell')).toEqual([]);
+    expect(screen.getByTestId('service-loading')).toBeTruthy();
+  });
 
-    act(() => Nav.back());
-    api.homeBanner.mockResolvedValue(decodeJson(`[${tile(1, 'UV印刷', 1)}]`));
+  it.each([
+    ['no answer (500, dropped)', () => Promise.resolve(undefined)],
+    ['a refusal', () => Promise.reject(new ApiError('服务端错误:x'))],
+    ['an unreadable answer', () => Promise.reject(new ApiError('服务端解析错误:x', 'unreadable'))],
+    ['a map for the list', () => Promise.resolve({})],
+  ])('%s: the failed state, whose tap loads the services', async (_name, failure) => {
+    api.homeBanner.mockImplementationOnce(failure);
     openServices();
     await settle();
+    expect(screen.queryAllByTestId('service-cell')).toEqual([]);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    api.homeBanner.mockResolvedValue(decodeJson(`[${tile(1, 'UV印刷', 1)}]`));
+    act(() => screen.getByText('加载失败，点击重试').click());
+    await settle();
+    expect(api.homeBanner).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId('service-cell')).toHaveLength(1);
+  });
+
+  it.each([[[]], [null]])('an empty answer (%j) is "暂无数据"', async (data) => {
+    api.homeBanner.mockResolvedValue(data);
+    openServices();
+    await settle();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 
   it.each([

@@ -61,21 +61,44 @@ describe('collected companies', () => {
     expect(titles()).toEqual(['公司1']);
   });
 
+  it('no collections: 暂无收藏', async () => {
+    http.queue(LIST, ok([]));
+    await show(false);
+    expect(screen.getByText('暂无收藏')).toBeTruthy();
+  });
+
+  it('the indicator while the list is out', async () => {
+    http.queue(LIST, deferred<Answer>().promise);
+    await show(false);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('暂无收藏')).toBeNull();
+  });
+
   it.each([
-    { name: 'no collections', answer: ok([]) },
     { name: 'a refusal', answer: refused() },
     { name: 'no answer', answer: none },
     { name: 'not a list', answer: ok({ list: [] }) },
-  ])('$name: 暂无收藏', async ({ answer }) => {
-    http.queue(LIST, answer);
+  ])('$name: the failed state, never 暂无收藏; its tap asks again', async ({ answer }) => {
+    http.queue(LIST, answer, ok([star(3)]));
     await show(false);
-    expect(screen.getByText('暂无收藏')).toBeTruthy();
+    expect(screen.queryByText('暂无收藏')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await flush(10);
+    expect(titles()).toEqual(['公司3']);
+  });
+
+  it('a failed reload keeps the cards shown', async () => {
+    http.queue(LIST, ok([star(3)]), none);
+    const page = await show(false);
+    await page.logic.myCompanyInfo(false);
+    await flush(10);
+    expect(titles()).toEqual(['公司3']);
   });
 });
 
 describe('own company block', () => {
-  it('one card from company_info; none opens the verification', async () => {
-    http.queue(OWN, ok(star(8)), none);
+  it('one card from company_info; the platform’s refusal (no company) opens the verification', async () => {
+    http.queue(OWN, ok(star(8)), refused('您还没有加入企业'));
     const page = await show(true);
     expect(titles()).toEqual(['公司8']);
     expect(screen.queryByText('我的收藏')).toBeNull();
@@ -84,6 +107,18 @@ describe('own company block', () => {
     const to = vi.spyOn(Nav, 'to');
     fireEvent.click(screen.getByText('立即开通'));
     expect(to.mock.calls[0][0]).toBe(Pages.CompanyVipPage);
+  });
+
+  it.each([
+    { name: 'no answer', answer: none },
+    { name: 'not a company', answer: ok([star(8)]) },
+  ])('$name: the failed state, not 立即开通; its tap asks again', async ({ answer }) => {
+    http.queue(OWN, answer, ok(star(8)));
+    await show(true);
+    expect(screen.queryByText('立即开通')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await flush(10);
+    expect(titles()).toEqual(['公司8']);
   });
 
   it('reInit reloads the registered block; the latest answer decides', async () => {

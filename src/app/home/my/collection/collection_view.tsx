@@ -10,6 +10,7 @@ import { Page } from '../../../../framework/page';
 import { PageError } from '../../../../common/page/page_error';
 import { Pages } from '../../../pages';
 import { Registry } from '../../../../framework/registry';
+import { LoadFailed } from '../../../ui/load_failed';
 import { UiUtil } from '../../../ui/ui_util';
 import { CollectionLogic } from './collection_logic';
 import styles from './collection_view.module.css';
@@ -42,6 +43,13 @@ function itemCard(card: UserStarDto): ReactNode {
 const Body = observer(function Body({ logic, isHome }: { logic: CollectionLogic; isHome: boolean }) {
   const cards = logic.cards;
   if (cards.length > 0) return <div className={styles.list}>{cards.map(itemCard)}</div>;
+  if (logic.state === 'loading') return <div className={styles.empty}>{UiUtil.loading()}</div>;
+  if (logic.state === 'failed')
+    return (
+      <div className={styles.empty}>
+        <LoadFailed testId="collection-failed" onRetry={() => void logic.myCompanyInfo(isHome)} />
+      </div>
+    );
   if (!isHome) return <div className={styles.empty}>{PageError.noItems2({ desc: '暂无收藏' })}</div>;
   return (
     <div className={styles.open}>

@@ -101,6 +101,36 @@ describe('the previous application', () => {
   });
 });
 
+describe('a late application', () => {
+  const EMPTY = { id: 0, company_id: 0, user_id: 1001, company_status: 0, id_a_image: '', id_b_image: '', title: '', business_image: '', empower_image: '' };
+
+  it.each([
+    ['an empty record (a first application)', EMPTY, ['', 'https://o/b.png', '', ''], false],
+    ['an earlier application', APPLICATION, ['https://o/a.png', 'https://o/b.png', 'https://o/l.png', 'https://o/e.png'], true],
+  ])('%s fills only what the user has not entered', async (_name, record, slots, before) => {
+    let answer!: (v: unknown) => void;
+    const logic = await form(new Promise((r) => (answer = r)));
+    logic.nameController.type('我的公司');
+    vi.spyOn(ImageUtil, 'selectImage').mockResolvedValue('p/b.png');
+    api.upload.mockResolvedValue({ url_host: 'https://o', url_path: 'b.png', ext: 'png' });
+    await logic.selectIdCardBack();
+    answer({ data: record, default_image: 'https://o/t.png' });
+    await flush();
+    expect([logic.idCardFrontUrl, logic.idCardBackUrl, logic.licenseUrl, logic.authBookUrl]).toEqual(slots);
+    expect([logic.nameController.text, logic.submittedBefore, logic.templateUrl]).toEqual(['我的公司', before, 'https://o/t.png']);
+  });
+
+  it('a name cleared by the user stays cleared', async () => {
+    let answer!: (v: unknown) => void;
+    const logic = await form(new Promise((r) => (answer = r)));
+    logic.nameController.type('x');
+    logic.nameController.type('');
+    answer({ data: APPLICATION });
+    await flush();
+    expect(logic.nameController.text).toBe('');
+  });
+});
+
 describe('submitting', () => {
   it('tests in order: agreement, licence, letter, portrait, emblem, name', async () => {
     const logic = await form();
@@ -121,12 +151,20 @@ describe('submitting', () => {
     expect(api.join).not.toHaveBeenCalled();
   });
 
+  it.each(['  ', '\u200B\u200B', '\u3000'])('a name of only %j is no name', async (name) => {
+    const logic = await form();
+    fill(logic, name);
+    logic.submit();
+    expect(toast.mock.calls.at(-1)![0]).toBe('请输入公司名称');
+    expect(api.join).not.toHaveBeenCalled();
+  });
+
   it('sends the name untrimmed, keys in order, company_id 0', async () => {
     const logic = await form();
-    fill(logic, '  ');
+    fill(logic, ' 墨衡 ');
     logic.submit();
     expect(JSON.stringify(api.join.mock.calls[0][0])).toBe(
-      '{"company_id":0,"join_title":"  ","id_a_image":"https://o/a.png","id_b_image":"https://o/b.png","business_image":"https://o/l.png","empower_image":"https://o/e.png"}',
+      '{"company_id":0,"join_title":" 墨衡 ","id_a_image":"https://o/a.png","id_b_image":"https://o/b.png","business_image":"https://o/l.png","empower_image":"https://o/e.png"}',
     );
   });
 
@@ -163,6 +201,7 @@ describe('submitting', () => {
   it.each([
     ['no answer', () => Promise.resolve(undefined), '网络异常，请稍后重试'],
     ['a refusal', () => Promise.reject(new ApiError('企业不存在')), null],
+    ['an unreadable answer', () => Promise.reject(new ApiError('x', 'unreadable')), '网络异常，请稍后重试'],
   ])('after %s the form stays as entered and can be sent again', async (_name, answer, text) => {
     api.join.mockImplementation(answer);
     const logic = await form();
@@ -197,6 +236,7 @@ describe('picking images', () => {
     ['a cancelled pick sends nothing', '', null, null],
     ['an upload without answer says so', 'p/x.png', new Error('Network Error'), '网络异常，请稍后重试'],
     ['a refused upload has had its own toast', 'p/x.png', new ApiError('上传图片失败!'), null],
+    ['an unreadable upload answer says so', 'p/x.png', new ApiError('x', 'unreadable'), '网络异常，请稍后重试'],
   ])('%s; the slot keeps its value', async (_name, path, failure, text) => {
     const logic = await form();
     logic.idCardBackUrl = 'https://o/old.png';

@@ -3,14 +3,14 @@ import { FileApi } from '../../../../api/file_api';
 import { UserApi } from '../../../../api/user/user_api';
 import { CompanyVerify } from '../../../../common/dto/company_dto';
 import { FileDto } from '../../../../common/dto/config_dto';
-import { ApiError } from '../../../../common/http_util';
 import { ImageUtil } from '../../../../common/image_util';
 import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { NO_ANSWER, tellFailure } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { CollectionLogic } from '../collection/collection_logic';
+import { isBlank } from '../../../../common/blank';
 
 /** The four image slots of an application. */
 export type Slot = 'licenseUrl' | 'authBookUrl' | 'idCardFrontUrl' | 'idCardBackUrl';
@@ -18,12 +18,20 @@ export type Slot = 'licenseUrl' | 'authBookUrl' | 'idCardFrontUrl' | 'idCardBack
 /** The name input: its text as typed. */
 export class NameController {
   text = '';
+  /** The user has typed: a late load leaves the text alone. */
+  touched = false;
 
   constructor() {
-    makeObservable(this, { text: observable, setText: action });
+    makeObservable(this, { text: observable, setText: action, type: action });
   }
 
   setText(text: string): void {
+    this.text = text;
+  }
+
+  /** What the user typed. */
+  type(text: string): void {
+    this.touched = true;
     this.text = text;
   }
 }
@@ -43,7 +51,8 @@ export class CompanyVipLogic extends Controller {
   /** From the tap to the answer: one application at a time. */
   submitting = false;
 
-  // per slot, the latest pick; an earlier upload that finishes later is dropped
+  // per slot, the latest pick; an earlier upload that finishes later is dropped.
+  // A slot with a pick is the user's: the earlier application does not fill it.
   private readonly picks: Record<Slot, number> = { licenseUrl: 0, authBookUrl: 0, idCardFrontUrl: 0, idCardBackUrl: 0 };
 
   constructor() {
@@ -81,11 +90,15 @@ export class CompanyVipLogic extends Controller {
     } catch {
       return; // no readable application: a first one
     }
-    this.idCardFrontUrl = v.id_a_image;
-    this.idCardBackUrl = v.id_b_image;
-    this.licenseUrl = v.business_image;
-    this.authBookUrl = v.empower_image;
-    this.nameController.setText(v.title);
+    // the earlier application fills only what the user has not entered meanwhile
+    const slots: Array<[Slot, string]> = [
+      ['idCardFrontUrl', v.id_a_image],
+      ['idCardBackUrl', v.id_b_image],
+      ['licenseUrl', v.business_image],
+      ['authBookUrl', v.empower_image],
+    ];
+    for (const [slot, url] of slots) if (this.picks[slot] === 0) this[slot] = url;
+    if (!this.nameController.touched) this.nameController.setText(v.title);
     this.submittedBefore = v.title !== '';
     this.templateUrl = typeof data.default_image === 'string' ? data.default_image : '';
   }
@@ -119,7 +132,7 @@ export class CompanyVipLogic extends Controller {
       url = FileDto.fromJson((await FileApi.uploadFile(path)) as never).toUrl();
     } catch (e) {
       // a refusal has had its toast
-      if (!(e instanceof ApiError) && !this.isClosed && pick === this.picks[slot]) MessageUtil.show(NO_ANSWER);
+      if (!this.isClosed && pick === this.picks[slot]) tellFailure(e);
       return;
     }
     if (!this.isClosed && pick === this.picks[slot]) this.setSlot(slot, url);
@@ -141,7 +154,7 @@ export class CompanyVipLogic extends Controller {
     if (this.idCardFrontUrl === '') return '请选择身份证头像';
     if (this.idCardBackUrl === '') return '请选择身份证国徽';
     // blanks count: the name goes as typed
-    if (this.nameController.text === '') return '请输入公司名称';
+    if (isBlank(this.nameController.text)) return '请输入公司名称';
     return null;
   }
 
@@ -179,8 +192,11 @@ export class CompanyVipLogic extends Controller {
             },
           });
         },
-        // the request layer has said why; the form stays as entered
-        () => this.setSubmitting(false),
+        // the form stays as entered; a refusal has had its toast
+        (e: unknown) => {
+          this.setSubmitting(false);
+          if (!this.isClosed) tellFailure(e);
+        },
       );
   }
 }

@@ -53,7 +53,7 @@ const Name = observer(function Name({ logic }: { logic: CompanyVipLogic }) {
         aria-label="企业名称"
         placeholder="请填写与营业执照一致的企业名称"
         value={logic.nameController.text}
-        onChange={(e) => logic.nameController.setText(e.target.value)}
+        onChange={(e) => logic.nameController.type(e.target.value)}
       />
     </div>
   );

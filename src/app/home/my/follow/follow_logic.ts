@@ -1,8 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../../api/article/article_api';
 import { isMap, type JsonMap } from '../../../../common/json';
-import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { NO_ANSWER, settled } from '../../../../common/no_answer';
 import { PageInfo } from '../../../../common/page/page_info';
 import { Controller } from '../../../../framework/controller';
 import { MyLogic } from '../my_logic';
@@ -62,19 +61,13 @@ export class FollowLogic extends Controller {
   private async toggle(userId: number): Promise<void> {
     if (this.busy) return;
     runInAction(() => (this.busy = true));
-    let data: unknown;
+    let result;
     try {
-      data = await ArticleApi.attentionAttention({ user_id: userId });
-    } catch {
-      return; // the request layer has shown why
+      result = await settled(ArticleApi.attentionAttention({ user_id: userId }));
     } finally {
       runInAction(() => (this.busy = false));
     }
-    if (data === undefined) {
-      MessageUtil.show(NO_ANSWER);
-      return;
-    }
-    if (this.isClosed) return;
+    if (!result.ok || this.isClosed) return;
     this.pageInfo.refresh();
     void MyLogic.userRefreshBaseNum().catch(() => {});
   }

@@ -14,10 +14,12 @@ export class MyHomeLogic extends Controller {
   userInfo: JsonMap = {};
   /** The `data` of the own /api/article/home_base_num. */
   baseNum: JsonMap = {};
+  /** The profile's last load failed with nothing shown. */
+  failed = false;
 
   constructor() {
     super();
-    makeObservable(this, { userInfo: observable.ref, baseNum: observable.ref });
+    makeObservable(this, { userInfo: observable.ref, baseNum: observable.ref, failed: observable });
   }
 
   /** Reloads the open company home's profile after a profile save; nothing while the page is closed. */
@@ -32,13 +34,22 @@ export class MyHomeLogic extends Controller {
 
   /** The own public profile; a failed request leaves it as it was. */
   async info(): Promise<void> {
+    runInAction(() => (this.failed = false));
     let data: unknown;
     try {
       data = await UserApi.userCenter({ user_id: MyLogic.getUserInfo().id });
     } catch {
-      return;
+      data = undefined;
     }
-    if (isMap(data) && !this.isClosed) runInAction(() => (this.userInfo = data));
+    if (this.isClosed) return;
+    if (isMap(data) && Object.keys(data).length > 0) runInAction(() => (this.userInfo = data));
+    else runInAction(() => (this.failed = Object.keys(this.userInfo).length === 0));
+  }
+
+  /** After a failed load: the profile and the counters again. */
+  retry(): void {
+    void this.info();
+    void this.loadBaseNum();
   }
 
   edit(): void {

@@ -8,7 +8,7 @@ import { FnPage } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
 import { Pages } from '../../../pages';
-import { fakeHttp, flush, none, ok, type Answer } from '../../discover/community/testing/fake_api';
+import { fakeHttp, flush, none, ok, type Answer, type Outcome } from '../../discover/community/testing/fake_api';
 import { MyLogic } from '../my_logic';
 import { MyInfoPage } from '../my_info/my_info_view';
 import { countersLine } from '../profile_text';
@@ -40,7 +40,7 @@ afterEach(() => {
 const PROFILE: JsonMap = { id: 1002, head_pic: '', nickname: '陈建国', person_desc: '专注彩盒印刷二十年。' };
 
 async function open(
-  profile: Answer,
+  profile: Outcome,
   counts: Answer = ok({ my_attention: 0, fans_attention: 5, upvote_num: 2 }),
 ) {
   http.queue(CENTER, profile);
@@ -69,11 +69,20 @@ describe('the header', () => {
     expect(within(header()).getByTestId('image-error')).toBeTruthy();
   });
 
-  it('the indicator until the profile has come; a failed one keeps it, the company block still shows', async () => {
-    await open(none);
+  it('the indicator until the profile has come', async () => {
+    await open(new Promise(() => {}));
     expect(within(header()).getByRole('progressbar')).toBeTruthy();
     expect(within(header()).queryByRole('button', { name: '编辑' })).toBeNull();
-    expect(screen.getByRole('button', { name: '立即开通' })).toBeTruthy();
+  });
+
+  it('a failed profile says so, the company block still shows; the tap asks again', async () => {
+    await open(none);
+    expect(within(header()).queryByRole('button', { name: '编辑' })).toBeNull();
+    expect(screen.getByTestId('collection-failed')).toBeTruthy();
+    http.queue(CENTER, ok(PROFILE));
+    fireEvent.click(within(header()).getByRole('button', { name: '加载失败，点击重试' }));
+    await act(() => flush());
+    expect(within(header()).getByRole('button', { name: '编辑' })).toBeTruthy();
   });
 
   it.each([

@@ -15,6 +15,8 @@ const Header = observer(function Header({ logic }: { logic: MyHomeLogic }) {
       info={logic.userInfo}
       baseNum={logic.baseNum}
       countersTestId="my-home-counters"
+      failed={logic.failed}
+      onRetry={() => logic.retry()}
       side={<EditButton onTap={() => logic.edit()} />}
     />
   );

@@ -1,11 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { FileApi } from '../../../../api/file_api';
 import { UserApi } from '../../../../api/user/user_api';
-import { ApiError } from '../../../../common/http_util';
 import { ImageUtil } from '../../../../common/image_util';
+import type { LoadState } from '../../../../common/load_state';
 import { copyKind, isMap, type JsonMap } from '../../../../common/json';
-import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { settled, tellFailure } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { LocalFiles } from '../../../../platform/local_files';
 import { platform } from '../../../../platform/platform';
@@ -40,6 +39,8 @@ export class MyInfoLogic extends Controller {
   userInfo: JsonMap = {};
   /** An avatar upload is running. */
   uploading = false;
+  /** The profile's load: the rows are shown, and edited, only once it is there. */
+  state: LoadState = 'loading';
 
   // what the platform is known to hold: a refused edit goes back to it
   private confirmed: JsonMap = {};
@@ -53,6 +54,7 @@ export class MyInfoLogic extends Controller {
     makeObservable<MyInfoLogic, 'setKey'>(this, {
       userInfo: observable.ref,
       uploading: observable,
+      state: observable,
       setKey: action,
     });
   }
@@ -61,17 +63,25 @@ export class MyInfoLogic extends Controller {
     void this.loadUserInfo();
   }
 
-  /** The own profile; a failed request leaves it empty, so the rows show their defaults. */
+  /** The own profile; without it nothing is edited (a failed load offers to ask again). */
   async loadUserInfo(): Promise<void> {
+    runInAction(() => (this.state = 'loading'));
     let data: unknown;
     try {
       data = await UserApi.userCenter({ user_id: MyLogic.getUserInfo().id });
     } catch {
+      data = undefined;
+    }
+    if (this.isClosed) return;
+    if (!isMap(data) || Object.keys(data).length === 0) {
+      runInAction(() => (this.state = 'failed'));
       return;
     }
-    if (!isMap(data) || this.isClosed) return;
     this.confirmed = data;
-    runInAction(() => (this.userInfo = data));
+    runInAction(() => {
+      this.userInfo = data;
+      this.state = 'loaded';
+    });
   }
 
   /** A row's value as text; `fallback` for an absent or null key. */
@@ -84,16 +94,7 @@ export class MyInfoLogic extends Controller {
    * then the current user and an open company home reload.
    */
   async updateData({ data }: { data?: JsonMap } = {}): Promise<boolean> {
-    let answer: unknown;
-    try {
-      answer = await UserApi.updateCenter(data ?? this.userInfo);
-    } catch {
-      return false; // the request layer has shown the refusal
-    }
-    if (answer === undefined) {
-      MessageUtil.show(NO_ANSWER);
-      return false;
-    }
+    if (!(await settled(UserApi.updateCenter(data ?? this.userInfo))).ok) return false;
     void MyLogic.userRefresh();
     MyHomeLogic.updateInfo();
     return true;
@@ -152,7 +153,7 @@ export class MyInfoLogic extends Controller {
       url = (await FileApi.uploadFile2(path)).toUrl();
     } catch (e) {
       // a refusal has had its toast "上传图片失败!"
-      if (!(e instanceof ApiError) && !this.isClosed) MessageUtil.show(NO_ANSWER);
+      if (!this.isClosed) tellFailure(e);
       return false;
     } finally {
       this.setUploading(false);
@@ -183,6 +184,7 @@ export class MyInfoLogic extends Controller {
    * a kept refused value would make every later whole-profile save fail too.
    */
   private async change(key: string, value: unknown, body?: JsonMap): Promise<void> {
+    if (this.state !== 'loaded') return;
     const edit = (this.edits.get(key) ?? 0) + 1;
     this.edits.set(key, edit);
     this.drafts.delete(key);

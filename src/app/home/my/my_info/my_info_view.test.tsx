@@ -102,12 +102,18 @@ describe('loading', () => {
     expect(avatar.getAttribute('src')).toContain('logo.png');
   });
 
-  it('a failed load keeps the defaults, and a save then sends only the edited key', async () => {
-    await open(none);
-    expect(rowValue('昵称')).toBe('无');
-    await typeInto('职业', '印前');
-    await settle();
-    expect(saves()).toEqual([{ profession: '印前' }]);
+  it.each([
+    ['no answer', none],
+    ['a refusal', refused('')],
+    ['an empty record', ok({})],
+  ])('%s: no rows to edit, the failed state; its tap loads the profile', async (_name, answer) => {
+    await open(answer);
+    expect(screen.queryAllByTestId('my-info-row')).toEqual([]);
+    http.queue(CENTER, ok(profile()));
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await act(() => flush());
+    expect(rowValue('职业')).toBe(profile().profession);
+    expect(saves()).toEqual([]);
   });
 });
 
@@ -286,15 +292,17 @@ describe('a refused or unanswered save', () => {
     expect(saves().map((b) => b.profession)).toEqual(['印前', '机长']);
   });
 
-  it('a refused edit of a key the failed load left out removes it again', async () => {
+  it('a refused edit of a key the profile did not have removes it again', async () => {
     http.queue(SAVE, refused('内容过长'));
-    await open(none);
+    const { profession: _gone, ...without } = profile();
+    await open(ok(without));
     await typeInto('职业', '很长');
     await settle();
     expect(rowValue('职业')).toBe('');
     await typeInto('简介', '你好');
     await settle();
-    expect(saves()[1]).toEqual({ person_desc: '你好' });
+    // the refused value is not sent again with the next whole-profile save
+    expect(saves()[1]).toEqual({ ...without, person_desc: '你好' });
   });
 });
 

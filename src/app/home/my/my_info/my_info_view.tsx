@@ -4,6 +4,7 @@ import { Fragment, type ReactNode } from 'react';
 import { ExString } from '../../../../ex/ex_string';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
+import { LoadFailed } from '../../../ui/load_failed';
 import { UiUtil } from '../../../ui/ui_util';
 import { MyInfoLogic } from './my_info_logic';
 import styles from './my_info_view.module.css';
@@ -34,6 +35,9 @@ function row({ label, value, onTap }: Row): ReactNode {
 }
 
 const Card = observer(function Card({ logic }: { logic: MyInfoLogic }) {
+  if (logic.state === 'loading') return UiUtil.loading();
+  if (logic.state === 'failed')
+    return <LoadFailed onRetry={() => void logic.loadUserInfo()} style={{ width: '100%', paddingTop: 40 }} />;
   const rows: Row[] = [
     {
       label: '头像',

@@ -1,7 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { UserApi } from '../../../../api/user/user_api';
-import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { settled } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
 import { UiUtil } from '../../../ui/ui_util';
@@ -31,15 +30,10 @@ export class SettingsLogic extends Controller {
     const before = this.takeOrders;
     const seq = ++this.switchSeq;
     runInAction(() => (this.takeOrders = value));
-    let data: unknown;
-    try {
-      data = await UserApi.takeStatus({ take_status: value ? 1 : 0, company_id: MyLogic.getUserInfo().company_id });
-    } catch {
-      this.moveBack(seq, before);
-      return;
-    }
-    if (data === undefined) {
-      MessageUtil.show(NO_ANSWER);
+    const result = await settled(
+      UserApi.takeStatus({ take_status: value ? 1 : 0, company_id: MyLogic.getUserInfo().company_id }),
+    );
+    if (!result.ok) {
       this.moveBack(seq, before);
       return;
     }
@@ -61,16 +55,6 @@ export class SettingsLogic extends Controller {
   }
 
   private async deleteAccount(): Promise<void> {
-    let data: unknown;
-    try {
-      data = await UserApi.userDelete();
-    } catch {
-      return;
-    }
-    if (data === undefined) {
-      MessageUtil.show(NO_ANSWER);
-      return;
-    }
-    MyLogic.loginOut();
+    if ((await settled(UserApi.userDelete())).ok) MyLogic.loginOut();
   }
 }

@@ -5,7 +5,7 @@ import { Nav } from '../../../../framework/nav';
 import { FnPage } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
-import { fakeHttp, flush, none, ok, refused } from '../../discover/community/testing/fake_api';
+import { fakeHttp, flush, none, ok, refused, unreadable } from '../../discover/community/testing/fake_api';
 import { UiUtil } from '../../../ui/ui_util';
 import { HelpPage } from '../help/help_view';
 import { MyLogic } from '../my_logic';
@@ -53,6 +53,7 @@ describe('the order-taking switch', () => {
     { from: 1, sends: 0, answer: ok(null), shown: false, reloads: 1, toasts: [] as string[] },
     { from: 2, sends: 1, answer: refused('操作失败'), shown: false, reloads: 0, toasts: ['服务端错误:操作失败'] },
     { from: 1, sends: 0, answer: none, shown: true, reloads: 0, toasts: ['网络异常，请稍后重试'] },
+    { from: 1, sends: 0, answer: unreadable, shown: true, reloads: 0, toasts: ['网络异常，请稍后重试'] },
   ])('from $from sends take_status $sends; answer decides the switch', async ({ from, sends, answer, shown, reloads, toasts }) => {
     user({ company_id: 8, take_status: from });
     http.queue('/api/user/take_status', answer);
@@ -71,6 +72,7 @@ describe('account deletion', () => {
     { name: 'success', answer: ok(null), out: 1, toasts: [] as string[] },
     { name: 'a refusal', answer: refused('注销失败'), out: 0, toasts: ['服务端错误:注销失败'] },
     { name: 'no answer', answer: none, out: 0, toasts: ['网络异常，请稍后重试'] },
+    { name: 'an unreadable answer', answer: unreadable, out: 0, toasts: ['网络异常，请稍后重试'] },
   ])('$name', async ({ answer, out, toasts }) => {
     user({ company_id: 0 });
     http.queue('/api/user/delete', answer);

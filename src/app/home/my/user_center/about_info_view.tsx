@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ExString } from '../../../../ex';
 import { Page } from '../../../../framework/page';
 import { nextTag, Registry } from '../../../../framework/registry';
+import { LoadFailed } from '../../../ui/load_failed';
 import { UiUtil } from '../../../ui/ui_util';
 import { AboutInfoLogic } from './about_info_logic';
 import { profileText } from '../profile_text';
@@ -18,8 +19,11 @@ const s = {
   avatar: { width: 36, height: 36, marginLeft: 'auto', borderRadius: '50%', overflow: 'hidden' },
 } satisfies Record<string, CSSProperties>;
 
-const Card = observer(function Card({ logic }: { logic: AboutInfoLogic }) {
+const Card = observer(function Card({ logic, userId }: { logic: AboutInfoLogic; userId: number }) {
   const info = logic.info;
+  if (Object.keys(info).length === 0 && logic.state === 'loading') return UiUtil.loading();
+  if (Object.keys(info).length === 0 && logic.state === 'failed')
+    return <LoadFailed onRetry={() => void logic.initInfo(userId)} style={{ width: '100%', paddingTop: 40 }} />;
   const text = (key: string) => profileText(info, key, '-');
   const rows = [
     AboutInfoPage.item('头像', <div style={s.avatar}>{ExString.toImage(profileText(info, 'head_pic', ''))}</div>),
@@ -66,7 +70,7 @@ export class AboutInfoPage extends Page {
     return (
       <div className="mht-page" style={s.page} data-testid="about-info-page">
         {UiUtil.appBar3('基本资料')}
-        <Card logic={this.logic} />
+        <Card logic={this.logic} userId={this.userId} />
       </div>
     );
   }

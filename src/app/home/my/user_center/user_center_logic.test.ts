@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoDto } from '../../../../common/dto/user_dto';
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
-import { deferred, fakeHttp, flush, none, ok, refused, type Answer } from '../../discover/community/testing/fake_api';
+import { deferred, fakeHttp, flush, none, ok, refused, unreadable, type Answer } from '../../discover/community/testing/fake_api';
 import { MyLogic } from '../my_logic';
 import { countersLine } from '../profile_text';
 import { collectArgsOf, UserCenterLogic } from './user_center_logic';
@@ -126,6 +126,7 @@ describe('toFollow', () => {
   it.each([
     { outcome: 'a refusal', answer: refused('不能关注自己'), toasts: ['服务端错误:不能关注自己'] },
     { outcome: 'no answer', answer: none, toasts: ['网络异常，请稍后重试'] },
+    { outcome: 'an unreadable answer', answer: unreadable, toasts: ['网络异常，请稍后重试'] },
   ])('$outcome reloads nothing and keeps the button', async ({ answer, toasts }) => {
     http.queue(CENTER, ok({ is_attention: false }));
     http.queue(FOLLOW, answer);

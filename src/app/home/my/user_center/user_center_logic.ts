@@ -2,8 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../../api/article/article_api';
 import { UserApi } from '../../../../api/user/user_api';
 import { isMap, type JsonMap } from '../../../../common/json';
-import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { settled } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
 import type { CollectArgs } from '../collect/collect_logic';
 import { MyLogic } from '../my_logic';
@@ -43,6 +42,8 @@ export class UserCenterLogic extends Controller {
   isMe = false;
   /** A follow toggle or its reload is under way; taps meanwhile send nothing. */
   following = false;
+  /** The profile's last load failed with nothing shown. */
+  profileFailed = false;
 
   // a later load's answers win over an earlier one's
   private profileSeq = 0;
@@ -56,6 +57,7 @@ export class UserCenterLogic extends Controller {
       tabIndex: observable,
       isMe: observable,
       following: observable,
+      profileFailed: observable,
     });
   }
 
@@ -65,16 +67,26 @@ export class UserCenterLogic extends Controller {
     return Promise.all([this.loadProfile(userId), this.loadCounters(userId)]).then(() => {});
   }
 
+  /** The profile and the counters again, after a failed load. */
+  retry(userId: number): Promise<void> {
+    return this.initInfo(userId);
+  }
+
   private async loadProfile(userId: number): Promise<void> {
     const seq = ++this.profileSeq;
+    runInAction(() => (this.profileFailed = false));
     let data: unknown;
     try {
       data = await UserApi.userCenter({ user_id: userId });
     } catch {
+      data = undefined;
+    }
+    if (this.isClosed || seq !== this.profileSeq) return;
+    // a failed load keeps what is shown; with nothing shown it says so
+    if (!isMap(data) || Object.keys(data).length === 0) {
+      runInAction(() => (this.profileFailed = Object.keys(this.userInfo).length === 0));
       return;
     }
-    // a failed load keeps what is shown (the indicator at first)
-    if (this.isClosed || seq !== this.profileSeq || !isMap(data)) return;
     runInAction(() => (this.userInfo = data));
   }
 
@@ -103,16 +115,7 @@ export class UserCenterLogic extends Controller {
     if (this.following) return;
     runInAction(() => (this.following = true));
     try {
-      let data: unknown;
-      try {
-        data = await ArticleApi.attentionAttention({ user_id: userId });
-      } catch {
-        return; // the request layer has shown why
-      }
-      if (data === undefined) {
-        MessageUtil.show(NO_ANSWER);
-        return;
-      }
+      if (!(await settled(ArticleApi.attentionAttention({ user_id: userId }))).ok) return;
       if (!this.isClosed) await this.initInfo(userId);
     } finally {
       runInAction(() => (this.following = false));

@@ -7,7 +7,7 @@ import { FnPage } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { installFakePlatform } from '../../../../platform/install';
 import { Pages } from '../../../pages';
-import { fakeHttp, flush, none, ok, pageMap } from '../../discover/community/testing/fake_api';
+import { fakeHttp, flush, none, ok, pageMap, refused } from '../../discover/community/testing/fake_api';
 import { MyLogic } from '../my_logic';
 import { AboutInfoPage } from './about_info_view';
 import { UserCenterPage } from './user_center_view';
@@ -93,12 +93,34 @@ describe('the header', () => {
     expect(header().getByText('3关注 12粉丝 40获赞')).toBeTruthy();
   });
 
-  it('a failed profile keeps the indicator and hides the tabs; the list is still shown', async () => {
-    await show(7, null, { my_attention: 3 });
+  it('a slow profile shows the indicator', async () => {
+    http.queue(CENTER, new Promise(() => {}));
+    http.queue(NUM, ok({}));
+    const page = new UserCenterPage(7);
+    render(<>{page.render()}</>);
+    await settle();
     expect(header().getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+  });
+
+  it.each([
+    ['no answer', none],
+    ['a refusal', refused('')],
+    ['an empty record', ok({})],
+  ])('a profile with %s: the failed state without tabs, the list still shown; its tap recovers', async (_name, answer) => {
+    http.queue(CENTER, answer);
+    http.queue(NUM, ok({ my_attention: 3 }));
+    const page = new UserCenterPage(7);
+    render(<>{page.render()}</>);
+    await settle();
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.getByTestId('collect-page')).toBeTruthy();
     expect(http.to('/api/article/my_list')).toHaveLength(1);
+    http.queue(CENTER, ok({ nickname: '林晓雨' }));
+    http.queue(NUM, ok({ my_attention: 3 }));
+    fireEvent.click(header().getByRole('button', { name: '加载失败，点击重试' }));
+    await settle();
+    expect(header().getByText('林晓雨')).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
   });
 });
 
@@ -152,7 +174,14 @@ describe('基本资料', () => {
     expect(http.sent).toEqual([{ method: 'GET', url: CENTER, body: { user_id: 7 } }]);
   });
 
-  it('a failed load leaves every text at "-"', async () => {
-    expect(await about(null)).toEqual(['头像', '昵称-', '生日-', '所在地区-', '职业-', '手机号-', '简介-']);
+  it('a failed load says so instead of a card of "-"; its tap asks again', async () => {
+    http.queue(CENTER, none, ok({ nickname: '张涛' }));
+    const page = new AboutInfoPage(7);
+    render(<>{page.render()}</>);
+    await settle();
+    expect(screen.queryAllByTestId('about-row')).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settle();
+    expect(screen.getAllByTestId('about-row')[1].textContent).toBe('昵称张涛');
   });
 });

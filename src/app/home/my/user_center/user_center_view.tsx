@@ -45,6 +45,8 @@ const Header = observer(function Header({ page }: { page: UserCenterPage }) {
         info={info}
         baseNum={logic.baseNum}
         countersTestId="user-center-counters"
+        failed={logic.profileFailed}
+        onRetry={() => void logic.retry(page.userId)}
         side={
           logic.isMe ? (
             <EditButton onTap={() => void Nav.to(Pages.MyInfoPage, (P) => new P())} />

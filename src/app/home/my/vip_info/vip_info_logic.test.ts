@@ -82,8 +82,12 @@ describe('the membership product', () => {
     const logic = await vipPage(undefined);
     expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
     expect(logic.amountText).toBe('0');
+    api.products.mockResolvedValue(decodeJson(`[${product('"2180"')}]`));
     await logic.pay();
     expect(toast).toHaveBeenLastCalledWith('续费商品加载中，请稍后');
+    // the tap asked again
+    await flush();
+    expect(logic.amountText).toBe('2180');
   });
 });
 
@@ -101,7 +105,7 @@ describe('the renewal', () => {
 
   it.each([
     ['answered', () => Promise.resolve(null), true],
-    ['unanswered', () => Promise.resolve(undefined), true],
+    ['unanswered', () => Promise.resolve(undefined), false],
     ['refused', () => Promise.reject(new ApiError('订单不存在')), false],
   ])('paid, report %s', async (_name, report, succeeds) => {
     api.notify.mockImplementation(report);

@@ -4,7 +4,7 @@ import { UserApi } from '../../../../api/user/user_api';
 import { PayProduct } from '../../../../common/dto/company_dto';
 import { isMap, realText } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { NO_ANSWER, tellFailure } from '../../../../common/no_answer';
 import { WechatPay, type PayResult } from '../../../../common/wechat_pay';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
@@ -30,6 +30,8 @@ export class VipInfoLogic extends Controller {
   agreed = false;
   products: PayProduct[] = [];
   selected: PayProduct | null = null;
+  // the last product request brought none
+  private loadFailed = false;
   readonly payment = new WechatPay({
     prefix: '续费支付发起: ',
     onResult: (result) => this.onPayResult(result),
@@ -75,13 +77,21 @@ export class VipInfoLogic extends Controller {
   }
 
   loadProduct(): void {
+    this.loadFailed = false;
     UserApi.userPayProductList({ type: 2 }).then(
       (data) => {
         if (this.isClosed) return;
-        if (data === undefined) MessageUtil.show(NO_ANSWER);
+        if (data === undefined) {
+          MessageUtil.show(NO_ANSWER);
+          this.loadFailed = true;
+        }
         this.setProducts(readProducts(data));
       },
-      () => {},
+      (e: unknown) => {
+        if (this.isClosed) return;
+        this.loadFailed = true;
+        tellFailure(e);
+      },
     );
   }
 
@@ -98,6 +108,8 @@ export class VipInfoLogic extends Controller {
     const product = this.selected;
     if (!product) {
       MessageUtil.show('续费商品加载中，请稍后');
+      // a renewal whose product never came asks for it again
+      if (this.loadFailed) this.loadProduct();
       return;
     }
     if (!this.agreed) {
@@ -108,8 +120,8 @@ export class VipInfoLogic extends Controller {
   }
 
   private onPayResult({ paid, report }: PayResult<undefined>): void {
-    // a refused report has had its toast: no success on it
-    if (!paid || report === 'refused' || this.isClosed) return;
+    // only the platform's answer confirms: a refusal or no answer has had its toast
+    if (!paid || report !== 'answered' || this.isClosed) return;
     MessageUtil.show('续费成功');
     void MyLogic.userRefresh();
     // its own route only: the user may have left meanwhile

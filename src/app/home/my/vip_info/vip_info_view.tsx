@@ -5,6 +5,7 @@ import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
+import { PayConfirming } from '../../../ui/pay_confirming';
 import { UiUtil } from '../../../ui/ui_util';
 import { MyLogic } from '../my_logic';
 import { VipInfoLogic } from './vip_info_logic';
@@ -52,7 +53,12 @@ const BottomBar = observer(function BottomBar({ logic }: { logic: VipInfoLogic }
         <span>
           ¥<b>{logic.amountText}</b>/年 <span className={styles.old}>¥2180</span>
         </span>
-        <button type="button" className={styles.renew} disabled={logic.payment.busy} onClick={() => void logic.pay()}>
+        <button
+          type="button"
+          className={styles.renew}
+          disabled={logic.payment.busy || logic.payment.confirming}
+          onClick={() => void logic.pay()}
+        >
           立即续费
         </button>
       </div>
@@ -74,7 +80,7 @@ export class VipInfoPage extends Page {
         <div className={styles.list}>
           <div className={styles.period}>
             <span>
-              {user.vip_start_time} - {user.vip_end_time}
+              <span className={styles.when}>{user.vip_start_time}</span> - <span className={styles.when}>{user.vip_end_time}</span>
             </span>
             <span className={styles.periodRight}>
               <b>VIP</b>
@@ -93,6 +99,7 @@ export class VipInfoPage extends Page {
           </div>
         </div>
         <BottomBar logic={this.logic} />
+        <PayConfirming payment={this.logic.payment} />
       </div>
     );
   }

@@ -3,6 +3,7 @@ import type { UserOrderDto } from '../../../../common/dto/company_dto';
 import { TimeUtil } from '../../../../common/time_util';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
+import { LoadFailed } from '../../../ui/load_failed';
 import { UiUtil } from '../../../ui/ui_util';
 import { WindowList } from '../../../ui/window_list';
 import { RecordLogic } from './record_logic';
@@ -28,7 +29,13 @@ const RecordView = observer(function RecordView({ logic }: { logic: RecordLogic 
     <div className="mht-page" data-testid="record-page" style={{ display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {UiUtil.appBar3('充值记录')}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <WindowList count={records.length} rowHeight={64} renderRow={(i) => recordCard(records[i])} testId="record-list" />
+        {records.length === 0 && logic.state === 'loading' ? (
+          UiUtil.loading()
+        ) : records.length === 0 && logic.state === 'failed' ? (
+          <LoadFailed onRetry={() => logic.list()} style={{ width: '100%', paddingTop: 40 }} />
+        ) : (
+          <WindowList count={records.length} rowHeight={64} renderRow={(i) => recordCard(records[i])} testId="record-list" />
+        )}
       </div>
     </div>
   );

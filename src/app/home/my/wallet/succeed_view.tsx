@@ -4,6 +4,7 @@ import { UiUtil } from '../../../ui/ui_util';
 import { BackButton } from './back_button';
 import { SucceedLogic } from './succeed_logic';
 import styles from './wallet_view.module.css';
+import { assetUrl } from '../../../../common/asset_files';
 
 /** After a paid recharge: the account and the 墨衡豆 bought. */
 export class SucceedPage extends Page {
@@ -20,7 +21,7 @@ export class SucceedPage extends Page {
       <div className={`mht-page ${styles.page}`} data-testid="succeed-page">
         {UiUtil.appBar('我的墨衡豆')}
         <div className={styles.ok}>
-          <img src="/assets/icon/myOk.png" alt="" />
+          <img src={assetUrl('assets/icon/myOk.png')} alt="" />
           <div className={styles.okTitle}>充值成功!</div>
           <div className={styles.okSub}>已发货，可刷新账户查看</div>
         </div>

@@ -38,6 +38,13 @@ const ORDER = decodeJson(
 );
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** A load that brings nothing, and what the user is told of it (a refusal has had its own toast). */
+const FAILURES: Array<[string, () => Promise<unknown>, string[]]> = [
+  ['refused', () => Promise.reject(new ApiError('')), []],
+  ['without an answer', () => Promise.resolve(undefined), ['网络异常，请稍后重试']],
+  ['unreadable', () => Promise.reject(new ApiError('x', 'unreadable')), ['网络异常，请稍后重试']],
+];
 let wechat: FakeWechat;
 let toast: ReturnType<typeof vi.spyOn>;
 
@@ -140,8 +147,10 @@ describe('after WeChat answers', () => {
 
   it.each([
     ['answered', () => Promise.resolve(null), true],
-    ['unanswered (transport failure)', () => Promise.resolve(undefined), true],
+    ['unanswered (transport failure)', () => Promise.resolve(undefined), false],
+    ['unreadable', () => Promise.reject(new ApiError('x', 'unreadable')), false],
     ['refused by the platform', () => Promise.reject(new ApiError('订单不存在')), false],
+    ['refused without a message', () => Promise.reject(new ApiError('')), false],
   ])('a paid order whose report is %s', async (_name, report, succeeds) => {
     await paidWith(report);
     expect(Nav.top?.page?.constructor.name === 'SucceedPage').toBe(succeeds);
@@ -189,11 +198,25 @@ describe('the success page and the records', () => {
     ['1380000000', '1380000000'],
   ])('phone %s shows as %s', (phone, shown) => expect(maskPhone(phone)).toBe(shown));
 
-  it('reads the current user, not the wallet’s copy', () => {
+  it('reads the current user, not the wallet’s copy', async () => {
     const my = Registry.find(MyLogic);
+    my.isLogin = true;
     my.userInfo = Object.assign(new UserInfoDto(), { nickname: '林晓雨', phone: 13800000001 });
+    api.userInfo.mockResolvedValue({ nickname: '旧昵称', phone: 13800000009 });
+    await wallet();
     const logic = Registry.put(new SucceedLogic());
     expect([logic.nickname, logic.phone]).toEqual(['林晓雨', '138****0001']);
+  });
+
+  it.each([
+    ['the wallet’s copy', { nickname: '林晓雨', phone: 13800000001 }, ['林晓雨', '138****0001']],
+    ['nothing rather than the logged-out default', undefined, ['', '']],
+  ])('without a current user: %s', async (_name, own, shown) => {
+    Registry.find(MyLogic).isLogin = true;
+    api.userInfo.mockResolvedValue(own);
+    await wallet();
+    const logic = Registry.put(new SucceedLogic());
+    expect([logic.nickname, logic.phone]).toEqual(shown);
   });
 
   it('totals keep two decimals; an unreadable record ends the list', async () => {
@@ -203,5 +226,52 @@ describe('the success page and the records', () => {
     const logic = Registry.put(new RecordLogic());
     await flush();
     expect(logic.records.map((r) => r.total)).toEqual(['12.00', '12.50']);
+  });
+
+  it.each(FAILURES)('records %s: failed, not an empty list', async (_name, reply, toasts) => {
+    api.orders.mockImplementation(reply);
+    const logic = Registry.put(new RecordLogic());
+    await flush();
+    expect([logic.records, logic.state]).toEqual([[], 'failed']);
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(toasts);
+  });
+});
+
+describe('the user shown', () => {
+  const me = () => Object.assign(new UserInfoDto(), { id: 7, nickname: '林晓雨', phone: 13800000001, legumes: 35 });
+
+  it.each([
+    ['slow', () => new Promise(() => {}), 'loading'],
+    ['refused without msg', () => Promise.reject(new ApiError('')), 'failed'],
+    ['without an answer', () => Promise.resolve(undefined), 'failed'],
+  ])('its own profile %s: the current user’s record, never the logged-out default', async (_name, reply, state) => {
+    const my = Registry.find(MyLogic);
+    my.isLogin = true;
+    my.userInfo = me();
+    api.userInfo.mockImplementation(reply);
+    const logic = await wallet();
+    expect([logic.user?.nickname, logic.user?.legumes, logic.userState]).toEqual(['林晓雨', 35, state]);
+  });
+
+  it('with no record anywhere: none shown, and a failed load asks again', async () => {
+    api.userInfo.mockResolvedValue(undefined);
+    const logic = await wallet();
+    expect([logic.user, logic.userState]).toEqual([null, 'failed']);
+    api.userInfo.mockResolvedValue({ id: 7, nickname: '林晓雨', legumes: 35 });
+    logic.loadUser();
+    await flush();
+    expect([logic.user?.legumes, logic.userState]).toEqual([35, 'loaded']);
+  });
+
+  it.each(FAILURES)('packs %s: the failed state, and asking again fills the cards', async (_name, reply, toasts) => {
+    api.products.mockImplementation(reply);
+    const logic = Registry.put(new WalletLogic());
+    await flush();
+    expect([logic.products, logic.productsState]).toEqual([[], 'failed']);
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(toasts);
+    api.products.mockResolvedValue(PACKS);
+    logic.loadProducts();
+    await flush();
+    expect([logic.products.length, logic.productsState]).toEqual([2, 'loaded']);
   });
 });

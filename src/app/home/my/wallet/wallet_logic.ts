@@ -2,14 +2,18 @@ import { action, makeObservable, observable } from 'mobx';
 import { PaymentApi } from '../../../../api/payment_api';
 import { UserApi } from '../../../../api/user/user_api';
 import { PayProduct } from '../../../../common/dto/company_dto';
+import { readUntilBad } from '../../../../common/dto/read_list';
 import { UserInfoDto } from '../../../../common/dto/user_dto';
+import type { LoadState } from '../../../../common/load_state';
 import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { settled } from '../../../../common/no_answer';
 import { WechatPay, type PayResult } from '../../../../common/wechat_pay';
 import { Controller } from '../../../../framework/controller';
 import { Nav } from '../../../../framework/nav';
+import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
+import { MyLogic } from '../my_logic';
 
 /** The custom card's text field: its text lives as long as the wallet. */
 export class CountInput {
@@ -28,7 +32,11 @@ export class CountInput {
 export class WalletLogic extends Controller {
   selectedIndex = 0;
   agreed = false;
-  user: UserInfoDto = new UserInfoDto();
+  /** The user shown: the current user's record until the wallet's own profile arrives; null while neither is there. */
+  user: UserInfoDto | null = Registry.isRegistered(MyLogic) ? MyLogic.knownUser() : null;
+  /** The wallet's own profile request. */
+  userState: LoadState = 'loading';
+  productsState: LoadState = 'loading';
   products: PayProduct[] = [];
   /** Yuan to pay. */
   amount = 0;
@@ -45,6 +53,10 @@ export class WalletLogic extends Controller {
       selectedIndex: observable,
       agreed: observable,
       user: observable.ref,
+      userState: observable,
+      setUserState: action,
+      productsState: observable,
+      setProductsState: action,
       products: observable.ref,
       amount: observable,
       changeStr: action,
@@ -67,42 +79,53 @@ export class WalletLogic extends Controller {
 
   /** The profile and the packs, asked for at once. */
   loadInfo(): void {
+    this.loadUser();
+    this.loadProducts();
+  }
+
+  /** The wallet's own profile; a failure leaves the record shown. */
+  loadUser(): void {
+    this.setUserState('loading');
     UserApi.userInfo().then(
       (data) => {
         if (this.isClosed) return;
-        if (data === undefined) return MessageUtil.show(NO_ANSWER);
-        if (!isMap(data)) return;
         try {
+          if (!isMap(data)) throw new TypeError('no profile');
           this.setUser(UserInfoDto.fromJson(data));
+          this.setUserState('loaded');
         } catch {
           // an unreadable profile leaves the one shown
+          this.setUserState('failed');
         }
       },
-      () => {},
-    );
-    UserApi.userPayProductList({ type: 1 }).then(
-      (data) => {
-        if (this.isClosed) return;
-        // without an answer the cards shown stay
-        if (data === undefined) return MessageUtil.show(NO_ANSWER);
-        const list: PayProduct[] = [];
-        if (Array.isArray(data)) {
-          for (const item of data) {
-            try {
-              list.push(PayProduct.fromJson(item as never));
-            } catch {
-              break; // the packs before it stay
-            }
-          }
-        }
-        this.setProducts(list);
+      () => {
+        if (!this.isClosed) this.setUserState('failed');
       },
-      () => {},
     );
+  }
+
+  /** The packs; without an answer the cards shown stay, and none shown says the load failed. */
+  loadProducts(): void {
+    this.setProductsState('loading');
+    void settled(UserApi.userPayProductList({ type: 1 })).then((result) => {
+      if (this.isClosed) return;
+      if (!result.ok) return this.setProductsState('failed');
+      // an unreadable pack ends the list: the packs before it stay
+      this.setProducts(readUntilBad(result.data, (m) => PayProduct.fromJson(m as never)));
+      this.setProductsState('loaded');
+    });
+  }
+
+  setProductsState(state: LoadState): void {
+    this.productsState = state;
   }
 
   setUser(user: UserInfoDto): void {
     this.user = user;
+  }
+
+  setUserState(state: LoadState): void {
+    this.userState = state;
   }
 
   setProducts(list: PayProduct[]): void {
@@ -154,8 +177,8 @@ export class WalletLogic extends Controller {
   }
 
   private onPayResult({ paid, report, context: amount }: PayResult<number>): void {
-    // a refused report has had its toast: no success on it
-    if (!paid || report === 'refused' || this.isClosed) return;
+    // only the platform's answer confirms: a refusal or no answer has had its toast
+    if (!paid || report !== 'answered' || this.isClosed) return;
     void Nav.to(Pages.SucceedPage, (P) => new P(amount));
     this.loadInfo();
   }

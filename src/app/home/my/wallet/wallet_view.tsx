@@ -6,9 +6,12 @@ import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
+import { LoadFailed } from '../../../ui/load_failed';
+import { PayConfirming } from '../../../ui/pay_confirming';
 import { UiUtil } from '../../../ui/ui_util';
 import { WalletLogic } from './wallet_logic';
 import styles from './wallet_view.module.css';
+import { assetUrl } from '../../../../common/asset_files';
 
 const Card = observer(function Card({ logic, product, index }: { logic: WalletLogic; product: PayProduct; index: number }) {
   const selected = index === logic.selectedIndex;
@@ -20,7 +23,7 @@ const Card = observer(function Card({ logic, product, index }: { logic: WalletLo
       className={styles.card}
       data-testid="wallet-card"
       aria-pressed={selected}
-      style={{ backgroundImage: `url('/assets/icon/${selected ? 'sel' : 'noSel'}.png')` }}
+      style={{ backgroundImage: `url(${assetUrl(`assets/icon/${selected ? 'sel' : 'noSel'}.png`)})` }}
       onClick={() => logic.select(product, index)}
     >
       <span className={styles.cardHead} style={{ color: head }}>
@@ -53,25 +56,41 @@ const WalletView = observer(function WalletView({ logic }: { logic: WalletLogic 
       })}
       <div className={styles.balance}>
         <div className={styles.balanceHead}>
-          <img src="/assets/icon/myMoney.png" alt="" />
+          <img src={assetUrl('assets/icon/myMoney.png')} alt="" />
           <span>墨衡豆</span>
           <span>(粒)</span>
         </div>
-        <div className={styles.legumes} data-testid="wallet-balance">
-          {Math.trunc(user.legumes)}
-        </div>
+        {user ? (
+          <div className={styles.legumes} data-testid="wallet-balance">
+            {Math.trunc(user.legumes)}
+          </div>
+        ) : logic.userState === 'failed' ? (
+          <LoadFailed testId="wallet-user-failed" onRetry={() => logic.loadUser()} />
+        ) : (
+          UiUtil.loading()
+        )}
       </div>
       <div className={styles.panel}>
         {UiUtil.lineTitle('墨衡豆充值', { width: 0 })}
         <div className={styles.account}>
-          <span>账号:  {String(user.phone)}</span>
-          <span>昵称:  {user.nickname}</span>
+          <span>账号:  {user ? String(user.phone) : ''}</span>
+          <span>昵称:  {user ? user.nickname : ''}</span>
         </div>
-        <div className={styles.grid}>
-          {logic.products.map((p, i) => (
-            <Card key={`${p.id}-${i}`} logic={logic} product={p} index={i} />
-          ))}
-        </div>
+        {logic.products.length === 0 && logic.productsState !== 'loaded' ? (
+          <div className={styles.grid} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {logic.productsState === 'failed' ? (
+              <LoadFailed testId="wallet-products-failed" onRetry={() => logic.loadProducts()} />
+            ) : (
+              UiUtil.loading()
+            )}
+          </div>
+        ) : (
+          <div className={styles.grid}>
+            {logic.products.map((p, i) => (
+              <Card key={`${p.id}-${i}`} logic={logic} product={p} index={i} />
+            ))}
+          </div>
+        )}
         <div className={styles.agree}>
           <button type="button" className={styles.tick} aria-label="同意充值协议" aria-pressed={logic.agreed} onClick={() => logic.toggleAgreed()}>
             {ExString.toImage(logic.agreed ? 'assets/icon/wallet/walletSel.png' : 'assets/icon/wallet/walletNoSel.png')}
@@ -88,11 +107,17 @@ const WalletView = observer(function WalletView({ logic }: { logic: WalletLogic 
           <span className={styles.need}>
             需支付:  ￥<b data-testid="wallet-amount">{realText(logic.amount)}</b>
           </span>
-          <button type="button" className={styles.payBtn} disabled={logic.payment.busy} onClick={() => void logic.pay()}>
+          <button
+            type="button"
+            className={styles.payBtn}
+            disabled={logic.payment.busy || logic.payment.confirming}
+            onClick={() => void logic.pay()}
+          >
             立即充值
           </button>
         </div>
       </div>
+      <PayConfirming payment={logic.payment} />
     </div>
   );
 });

@@ -8,7 +8,10 @@ import { installFakePlatform } from '../../../../../platform/install';
 import { Pages } from '../../../../pages';
 import { UiUtil } from '../../../../ui/ui_util';
 import { CommunityLogic } from '../community_logic';
-import { deferred, fakeHttp, flush, none, ok, postMap, refused, type Answer } from '../testing/fake_api';
+import { deferred, fakeHttp, flush, none, ok, postMap, refused, unreadable, type Answer } from '../testing/fake_api';
+import { EventBus, SessionChangeEvent } from '../../../../../common/event_bus';
+import { UserInfoDto } from '../../../../../common/dto/user_dto';
+import { MyLogic } from '../../../my/my_logic';
 import type { CommunityInfoLogic } from './community_info_logic';
 
 const COMMENTS = '/api/comment/list';
@@ -121,6 +124,7 @@ describe('sending a comment', () => {
   it.each([
     { outcome: refused('评论过于频繁'), toast: '服务端错误:评论过于频繁' },
     { outcome: none, toast: '网络异常，请稍后重试' },
+    { outcome: unreadable, toast: '网络异常，请稍后重试' },
   ])('a failed send gives the text back and keeps the count: $toast', async ({ outcome, toast }) => {
     const logic = await open();
     logic.comment(comment(2));
@@ -148,8 +152,9 @@ describe('sending a comment', () => {
     expect(logic.input).toBe('第二条');
   });
 
-  it('an empty field sends nothing', async () => {
+  it.each(['', '  ', '\u200B\u200B'])('a field of %j sends nothing', async (text) => {
     const logic = await open();
+    logic.setInput(text);
     logic.submit();
     expect(http.to(ADD)).toEqual([]);
     expect(http.toasts).toEqual(['请输入内容']);
@@ -204,5 +209,98 @@ describe('reports', () => {
     http.queue(COMPLAINT, ok(null));
     await logic.complaintArticle('虚假信息');
     expect(http.to(COMPLAINT).map((r) => r.body)).toEqual([{ article_id: 7, text: '虚假信息', type: 0 }]);
+  });
+});
+
+const DETAIL = '/api/article/detail';
+const FOLLOW = '/api/article/attention';
+const NET = '网络异常，请稍后重试';
+
+describe('follow', () => {
+  it.each([
+    { name: 'slow', detail: 'slow' as const, asksAgain: false },
+    { name: 'no answer', detail: none, asksAgain: true },
+    { name: 'a text body', detail: unreadable, asksAgain: true },
+  ])('takes no tap before the detail has arrived ($name)', async ({ detail, asksAgain }) => {
+    const slow = deferred<Answer>();
+    http.queue(DETAIL, detail === 'slow' ? slow.promise : detail);
+    const logic = await open();
+    await logic.toFollow(1007);
+    await flush(10);
+    expect(http.to(FOLLOW)).toEqual([]);
+    expect(http.to(DETAIL)).toHaveLength(asksAgain ? 2 : 1);
+    if (asksAgain) {
+      // the detail asked again has arrived: now a tap toggles
+      http.queue(FOLLOW, ok(null));
+      await logic.toFollow(1007);
+      expect(http.to(FOLLOW).map((r) => r.body)).toEqual([{ user_id: 1007 }]);
+    }
+  });
+
+  it.each([
+    { outcome: none, toast: [NET] },
+    { outcome: unreadable, toast: [NET] },
+    { outcome: refused('关注失败'), toast: ['服务端错误:关注失败'] },
+  ])('a follow without success changes nothing and says why: $toast', async ({ outcome, toast }) => {
+    const logic = await open();
+    expect(logic.isAttention).toBe(true);
+    http.queue(FOLLOW, outcome);
+    await logic.toFollow(1007);
+    expect(http.to(DETAIL)).toHaveLength(1);
+    expect(logic.isAttention).toBe(true);
+    expect(http.toasts).toEqual(toast);
+  });
+
+  it('one toggle at a time, its reload included', async () => {
+    const logic = await open();
+    const reload = deferred<Answer>();
+    http.queue(FOLLOW, ok(null));
+    http.queue(DETAIL, reload.promise);
+    const first = logic.toFollow(1007);
+    await flush(10);
+    await logic.toFollow(1007);
+    reload.resolve(ok({ is_attention: false }));
+    await first;
+    expect(http.to(FOLLOW)).toHaveLength(1);
+    expect(logic.isAttention).toBe(false);
+  });
+});
+
+describe('a comment like without success', () => {
+  it.each([
+    { outcome: none, toast: [NET] },
+    { outcome: unreadable, toast: [NET] },
+    { outcome: refused('太快了'), toast: ['服务端错误:太快了'] },
+  ])('reloads nothing and says why: $toast', async ({ outcome, toast }) => {
+    const logic = await open();
+    const before = http.to(COMMENTS).length;
+    http.queue('/api/comment/upvote', outcome);
+    await logic.like(comment(1));
+    expect(http.to(COMMENTS)).toHaveLength(before);
+    expect(http.toasts).toEqual(toast);
+  });
+});
+
+describe('after a login or a logout', () => {
+  it('comments and detail load again, the follow waits for the new detail, and the own marks follow the new user', async () => {
+    const my = Registry.withOwner(null, () => Registry.put(new MyLogic()));
+    const logic = await open();
+    expect(logic.currentUserId).toBe(0);
+    const detail = deferred<Answer>();
+    http.queue(DETAIL, detail.promise);
+    const comments = http.to(COMMENTS).length;
+    EventBus.fire(new SessionChangeEvent('login'));
+    await vi.waitFor(() => expect(http.to(COMMENTS)).toHaveLength(comments + 1));
+    expect(logic.isAttention).toBe(false);
+    await logic.toFollow(1007);
+    expect(http.to(FOLLOW)).toEqual([]);
+    detail.resolve(ok({ is_attention: true }));
+    await vi.waitFor(() => expect(logic.isAttention).toBe(true));
+    // the profile of the new user comes after the event
+    my.userInfo = Object.assign(new UserInfoDto(), { id: 2001 });
+    expect(logic.currentUserId).toBe(2001);
+    logic.onClose();
+    my.userInfo = Object.assign(new UserInfoDto(), { id: 5 });
+    expect(logic.currentUserId).toBe(2001);
   });
 });

@@ -1,11 +1,12 @@
 import { OneAtATime } from '../../../../../common/one_at_a_time';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { ArticleApi } from '../../../../../api/article/article_api';
 import { ArticleInfoDto, CommentDto } from '../../../../../common/dto/article_dto';
 import { each, list, readInto, requireMap } from '../../../../../common/dto/reader';
 import { isMap, type JsonMap } from '../../../../../common/json';
 import { MessageUtil } from '../../../../../common/message_util';
-import { NO_ANSWER } from '../../../../../common/no_answer';
+import { NO_ANSWER, tellFailure } from '../../../../../common/no_answer';
+import { EventBus, SessionChangeEvent, type Subscription } from '../../../../../common/event_bus';
 import { Controller } from '../../../../../framework/controller';
 import { Nav, type Route } from '../../../../../framework/nav';
 import { Registry } from '../../../../../framework/registry';
@@ -13,6 +14,7 @@ import { VideoLogic } from '../../../../component/video/video_logic';
 import { UiUtil } from '../../../../ui/ui_util';
 import { MyLogic } from '../../../my/my_logic';
 import { CommunityLogic } from '../community_logic';
+import { isBlank } from '../../../../../common/blank';
 
 function readComments(data: unknown): CommentDto[] {
   return readInto({ list: [] as CommentDto[] }, requireMap(data, 'data'), {
@@ -47,10 +49,17 @@ export class CommunityInfoLogic extends Controller {
   input = '';
   inputFocus: CommentFocus = { focus() {}, unfocus() {} };
   detail: JsonMap = {};
+  /** The detail of this session has arrived: until then the follow state is unknown. */
+  detailLoaded = false;
   /** A comment is on its way: a second send waits for it. */
   sending = false;
   private readonly deletes = new OneAtATime();
   private reporting = false;
+  private following = false;
+  private detailSeq = 0;
+  private detailOut = false;
+  private sessionSubscription: Subscription | undefined;
+  private ownIdWatch: IReactionDisposer | undefined;
 
   constructor() {
     super();
@@ -58,11 +67,36 @@ export class CommunityInfoLogic extends Controller {
       commentCount: observable,
       comments: observable.shallow,
       detail: observable.ref,
+      detailLoaded: observable,
+      currentUserId: observable,
       input: observable,
       sending: observable,
       setInput: action,
       submit: action,
     });
+  }
+
+  override onInit(): void {
+    // another user's likes, follow and own comments: a login or a logout reloads them
+    this.sessionSubscription = EventBus.on(SessionChangeEvent, () => this.onSession());
+    // the new user's record arrives after the event; the own marks follow it
+    this.ownIdWatch = reaction(userId, (id) => runInAction(() => (this.currentUserId = id)));
+  }
+
+  override onClose(): void {
+    this.sessionSubscription?.cancel();
+    this.sessionSubscription = undefined;
+    this.ownIdWatch?.();
+    this.ownIdWatch = undefined;
+  }
+
+  private onSession(): void {
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.detail = {};
+      this.detailLoaded = false;
+    });
+    void this.listComment(this.article);
   }
 
   override onReady(): void {
@@ -99,22 +133,30 @@ export class CommunityInfoLogic extends Controller {
     runInAction(() => (this.comments = read));
   }
 
+  /** The detail, for the follow state; the latest request's answer wins. */
   async getInfo(): Promise<void> {
+    const seq = ++this.detailSeq;
+    this.detailOut = true;
     let data: unknown;
     try {
       data = await ArticleApi.articleDetail({ id: this.article.id });
     } catch {
-      return;
+      data = undefined;
+    } finally {
+      if (seq === this.detailSeq) this.detailOut = false;
     }
-    if (!isMap(data) || this.isClosed) return;
-    runInAction(() => (this.detail = data as JsonMap));
+    if (!isMap(data) || this.isClosed || seq !== this.detailSeq) return;
+    runInAction(() => {
+      this.detail = data as JsonMap;
+      this.detailLoaded = true;
+    });
   }
 
   /** The field's send key. */
   submit(): void {
     if (this.sending) return;
     const text = this.input;
-    if (text === '') {
+    if (isBlank(text)) {
       MessageUtil.show('请输入内容');
       return;
     }
@@ -133,8 +175,8 @@ export class CommunityInfoLogic extends Controller {
       });
       if (r === undefined) MessageUtil.show(NO_ANSWER);
       else sent = true;
-    } catch {
-      // the request layer has said why
+    } catch (e) {
+      tellFailure(e);
     } finally {
       runInAction(() => (this.sending = false));
     }
@@ -159,12 +201,19 @@ export class CommunityInfoLogic extends Controller {
   }
 
   async like(comment: CommentDto): Promise<void> {
-    try {
-      if ((await ArticleApi.commentUpvote({ id: comment.id })) === undefined) return;
-    } catch {
-      return;
-    }
+    if (!(await this.sent(() => ArticleApi.commentUpvote({ id: comment.id })))) return;
     if (!this.isClosed) void this.listComment(this.article);
+  }
+
+  /** Whether the server took the request; otherwise the user has been told why. */
+  private async sent(request: () => Promise<unknown>): Promise<boolean> {
+    try {
+      if ((await request()) !== undefined) return true;
+      MessageUtil.show(NO_ANSWER);
+    } catch (e) {
+      tellFailure(e);
+    }
+    return false;
   }
 
   deleteComment(comment: CommentDto): void {
@@ -180,14 +229,25 @@ export class CommunityInfoLogic extends Controller {
     if (!this.isClosed) void this.listComment(this.article);
   }
 
-  /** Follows or unfollows the author (the server toggles); the button follows the reloaded detail. */
+  /**
+   * Follows or unfollows the author (the server toggles); the button follows
+   * the reloaded detail. Before the detail has arrived the state is unknown,
+   * so a tap sends no toggle: it asks for the detail again when none is out.
+   */
   async toFollow(userId: number): Promise<void> {
-    try {
-      if ((await ArticleApi.attentionAttention({ user_id: userId })) === undefined) return;
-    } catch {
+    if (!this.detailLoaded) {
+      if (!this.detailOut) void this.getInfo();
       return;
     }
-    if (!this.isClosed) void this.getInfo();
+    if (this.following) return;
+    this.following = true;
+    try {
+      // the reload is part of the tap: until it is in, the shown state may be the old one
+      const ok = await this.sent(() => ArticleApi.attentionAttention({ user_id: userId }));
+      if (ok && !this.isClosed) await this.getInfo();
+    } finally {
+      this.following = false;
+    }
   }
 
   complaintArticle(text: string, dialog?: Route | null): Promise<void> {
@@ -200,7 +260,7 @@ export class CommunityInfoLogic extends Controller {
 
   /** The text is checked trimmed and sent as typed; the dialog stays open on any failure. */
   private async complaint(text: string, body: JsonMap, dialog?: Route | null): Promise<void> {
-    if (text.trim() === '') {
+    if (isBlank(text)) {
       MessageUtil.show('请输入投诉理由');
       return;
     }

@@ -94,7 +94,7 @@ const CommentItem = observer(function CommentItem({
           <div className={styles.commentLine}>
             <span className={styles.commentTime}>·{comment.created_at}</span>
             <span className={styles.commentActions}>
-              <button type="button" className={styles.icon} aria-label="点赞评论" onClick={() => void logic.like(comment)}>
+              <button type="button" className={styles.icon} aria-label="点赞评论" aria-pressed={comment.is_upvote} onClick={() => void logic.like(comment)}>
                 {ExString.toImage(comment.is_upvote ? 'assets/icon/community/like2.png' : 'assets/icon/community/like.png')}
               </button>
               <button

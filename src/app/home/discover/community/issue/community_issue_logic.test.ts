@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FileApi } from '../../../../../api/file_api';
+import { FileApi, UploadRefused } from '../../../../../api/file_api';
 import { AppData, BlogInfo } from '../../../../../common/app_data';
 import { FileDto, OssUploadTokenDto } from '../../../../../common/dto/config_dto';
 import { ArticleUpdateEvent, EventBus } from '../../../../../common/event_bus';
@@ -13,7 +13,7 @@ import { FakeKeyboard } from '../../../../../platform/keyboard';
 import { installPlatform } from '../../../../../platform/platform';
 import { FakeVideoSize } from '../../../../../platform/video_size';
 import { Pages } from '../../../../pages';
-import { deferred, fakeHttp, flush, none, ok, postMap, refused, type Answer } from '../testing/fake_api';
+import { deferred, fakeHttp, flush, none, ok, postMap, refused, unreadable, type Answer } from '../testing/fake_api';
 import type { CommunityIssueLogic } from './community_issue_logic';
 
 const CLASS = '/api/article/class';
@@ -87,27 +87,85 @@ afterEach(() => {
 });
 
 describe('start', () => {
-  it('drops "热门" and then restores the draft over whatever was typed', async () => {
+  it('drops "热门"; the draft is restored without waiting for the categories', async () => {
     await AppData.easySave((r) => {
       r.blogInfo.title = '草稿标题';
+      r.blogInfo.body = '草稿正文';
       r.blogInfo.currentIndex = 1;
     });
     const pending = deferred<Answer>();
     http.queue(CLASS, pending.promise);
     const logic = await open();
-    logic.setTitle('先打的字');
+    expect([logic.title, logic.content, logic.categoriesState]).toEqual(['草稿标题', '草稿正文', 'loading']);
+    logic.setTitle('改过的标题');
     pending.resolve(ok(CATEGORIES));
     await flush(10);
     expect(logic.categories.map((c) => c.category_name)).toEqual(['印刷交流', '设备二手']);
-    expect(logic.title).toBe('草稿标题');
-    expect(logic.selectedIndex).toBe(1);
+    expect([logic.title, logic.selectedIndex]).toEqual(['改过的标题', 1]);
   });
 
-  it('after a failed category request nothing is loaded, not even in edit mode', async () => {
-    http.queue(CLASS, none);
-    const logic = await open({ editId: 5 });
-    expect(http.paths()).toEqual([CLASS]);
-    expect(logic.agreed).toBe(false);
+  it('a draft read late fills only what the user has not typed or picked', async () => {
+    await AppData.easySave((r) => {
+      r.blogInfo.title = '草稿标题';
+      r.blogInfo.body = '草稿正文';
+      r.blogInfo.currentIndex = 1;
+    });
+    const record = await AppData.read();
+    const late = deferred<typeof record>();
+    vi.spyOn(AppData, 'read').mockReturnValueOnce(late.promise);
+    const logic = await open();
+    logic.setContent('先打的字');
+    logic.selectCategory(0);
+    late.resolve(record);
+    await flush(10);
+    expect([logic.title, logic.content, logic.selectedIndex]).toEqual(['草稿标题', '先打的字', 0]);
+  });
+
+  it.each([
+    { name: 'no answer', answer: none },
+    { name: 'a refusal', answer: refused() },
+    { name: 'a text body', answer: unreadable },
+  ])('categories failing ($name): the draft is there all the same, and "发布" asks for them again', async ({ answer }) => {
+    await AppData.easySave((r) => {
+      r.blogInfo.body = '草稿正文';
+      r.blogInfo.currentIndex = 0;
+    });
+    http.queue(CLASS, answer);
+    const logic = await open();
+    expect([logic.content, logic.categoriesState]).toEqual(['草稿正文', 'failed']);
+    logic.toggleAgreed();
+    http.toasts.length = 0;
+    await logic.publish();
+    await flush(10);
+    expect(http.toasts).toEqual([]);
+    expect(http.to(CLASS)).toHaveLength(2);
+    expect([logic.categoriesState, logic.selectedIndex]).toEqual(['done', 0]);
+    http.queue(ADD, ok(null));
+    await logic.publish();
+    expect(http.to(ADD).map((r) => r.body.category_id)).toEqual([11]);
+  });
+
+  it.each([
+    { button: '保存草稿' as const },
+    { button: '放弃保存' as const },
+  ])('a draft that never reached the form is not written over by $button', async ({ button }) => {
+    vi.spyOn(AppData, 'read').mockRejectedValueOnce(new SyntaxError('bad record'));
+    const logic = await open();
+    logic.setTitle('新标题');
+    log.length = 0;
+    if (button === '保存草稿') logic.saveDraft();
+    else logic.discardDraft();
+    expect(log).toEqual([]);
+    expect(isOpen(logic)).toBe(false);
+  });
+
+  it('a restored draft is written back with what was typed', async () => {
+    await AppData.easySave((r) => void (r.blogInfo.body = '草稿正文'));
+    const logic = await open();
+    logic.setTitle('新标题');
+    logic.saveDraft();
+    await flush(10);
+    expect((await AppData.read()).blogInfo).toMatchObject({ title: '新标题', body: '草稿正文' });
   });
 
   it('edit mode fills the form from the post, ticks the statement and finds its category', async () => {
@@ -128,15 +186,48 @@ describe('start', () => {
   });
 
   it.each([
-    { answer: ok({ title: '旧标题', context: 7 }), title: '旧标题' },
-    { answer: refused(), title: '' },
-    { answer: none, title: '' },
-  ])('a failed edit load says "加载数据失败" and keeps what was filled ($title)', async ({ answer, title }) => {
-    http.queue('/api/article/detail', answer);
+    { name: 'a key of the wrong kind', answer: ok({ title: '旧标题', context: 7 }) },
+    { name: 'a list for data', answer: ok([]) },
+    { name: 'a refusal', answer: refused() },
+    { name: 'no answer', answer: none },
+    { name: 'a text body', answer: unreadable },
+  ])('a failed edit load ($name): "加载数据失败", nothing filled, and "发布" asks again instead of sending', async ({ answer }) => {
+    http.queue('/api/article/detail', answer, ok({ ...postMap(5), category_id: 12 }));
     const logic = await open({ editId: 5 });
     expect(http.toasts.at(-1)).toBe('加载数据失败');
-    expect(logic.title).toBe(title);
-    expect(logic.agreed).toBe(true);
+    expect([logic.postState, logic.title, logic.agreed]).toEqual(['failed', '', false]);
+    await logic.publish();
+    await flush(10);
+    expect(http.to(EDIT)).toEqual([]);
+    expect(http.to('/api/article/detail')).toHaveLength(2);
+    expect([logic.postState, logic.title, logic.agreed, logic.selectedIndex]).toEqual(['done', '帖子5', true, 1]);
+    http.queue(EDIT, ok(null));
+    await logic.publish();
+    expect(http.to(EDIT).map((r) => r.body)).toMatchObject([{ title: '帖子5', category_id: 12, id: 5 }]);
+  });
+
+  it('a slow edit load: "发布" sends nothing, and the late post keeps what the user changed meanwhile', async () => {
+    const late = deferred<Answer>();
+    http.queue('/api/article/detail', late.promise);
+    const logic = await open({ editId: 5 });
+    logic.toggleAgreed();
+    logic.setContent('新正文');
+    await logic.publish();
+    expect(http.toasts).toEqual(['帖子加载中，请稍后']);
+    expect(http.to(EDIT)).toEqual([]);
+    late.resolve(ok({ ...postMap(5), category_id: 12 }));
+    await flush(10);
+    expect([logic.title, logic.content, logic.agreed]).toEqual(['帖子5', '新正文', true]);
+  });
+
+  it('edit mode: the post loads beside failing categories, and its category is found once they come', async () => {
+    http.queue(CLASS, none);
+    http.queue('/api/article/detail', ok({ ...postMap(5), category_id: 12 }));
+    const logic = await open({ editId: 5 });
+    expect([logic.postState, logic.title, logic.selectedIndex]).toEqual(['done', '帖子5', -1]);
+    logic.retryCategories();
+    await flush(10);
+    expect(logic.selectedIndex).toBe(1);
   });
 
   it('the keyboard flag follows the platform until the page closes', async () => {
@@ -164,15 +255,24 @@ describe('publish checks, in order', () => {
     expect(http.to(ADD)).toEqual([]);
   });
 
-  it('spaces are content; a job-seeking post needs no category', async () => {
+  it('text around spaces is sent as typed; a job-seeking post needs no category', async () => {
     const logic = await open({ isJobMode: true });
     logic.toggleAgreed();
-    logic.setContent('   ');
+    logic.setContent('  求职  ');
     http.queue(ADD, ok(null));
     await logic.publish();
     expect(http.to(ADD).map((r) => r.body)).toEqual([
-      { category_id: 0, context: '   ', home_image: [], title: '', video_url: '', video_orientation: '' },
+      { category_id: 0, context: '  求职  ', home_image: [], title: '', video_url: '', video_orientation: '' },
     ]);
+  });
+
+  it.each(['   ', '\u200B', '\u3000\u200B\n'])('content of only %j is no content', async (content) => {
+    const logic = await open({ isJobMode: true });
+    logic.toggleAgreed();
+    logic.setContent(content);
+    await logic.publish();
+    expect(http.toasts).toEqual(['请输入内容']);
+    expect(http.to(ADD)).toEqual([]);
   });
 });
 
@@ -222,12 +322,15 @@ describe('publishing', () => {
     }
   });
 
-  it('no answer is a failure: overlay closed, a clear message, nothing else changed', async () => {
+  it.each([
+    { name: 'no answer', answer: none },
+    { name: 'a text body', answer: unreadable },
+  ])('$name is a failure: overlay closed, a clear message, nothing else changed', async ({ answer }) => {
     await AppData.easySave((r) => void (r.blogInfo.title = '草稿'));
     const logic = await open();
     fill(logic);
     log.length = 0;
-    http.queue(ADD, none);
+    http.queue(ADD, answer);
     await logic.publish();
     expect(log).toEqual(['overlay closed']);
     expect(http.toasts).toEqual(['网络异常，请稍后重试']);
@@ -304,6 +407,21 @@ describe('media', () => {
     expect(logic.images).toEqual(['http://h/u/1.png']);
     expect(http.toasts).toEqual(['图片上传失败，请重试']);
     expect(logic.imagesUploading).toBe(false);
+  });
+
+  it('a file refused before sending keeps the toast that said why', async () => {
+    const logic = await open();
+    vi.spyOn(ImageUtil, 'pickImagesWithOptions').mockResolvedValue(['p/page.html']);
+    vi.spyOn(FileApi, 'uploadFile2').mockRejectedValue(new UploadRefused('请选择图片文件（jpg、png、gif、webp）'));
+    await logic.selImage();
+    sizes.answers.push({ width: 640, height: 360 });
+    vi.spyOn(ImageUtil, 'pickVideoWithOptions').mockResolvedValue('blob:x#/clip.webm');
+    vi.spyOn(FileApi, 'ossVideoUploadToken').mockResolvedValue(OssUploadTokenDto.fromJson({ upload_url: 'http://oss/up', max_size: 1 }));
+    vi.spyOn(FileApi, 'uploadVideoToOss').mockRejectedValue(new UploadRefused('视频不能超过1KB'));
+    await logic.selVideo();
+    // the upload layer showed its own toast; the editor adds no "上传失败" over it
+    expect(http.toasts).toEqual([]);
+    expect([logic.images, logic.videoUrl]).toEqual([[], '']);
   });
 
   it('a pick while something uploads starts nothing', async () => {

@@ -1,17 +1,20 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { ArticleApi } from '../../../../../api/article/article_api';
-import { FileApi } from '../../../../../api/file_api';
+import { FileApi, UploadRefused } from '../../../../../api/file_api';
 import { AppData, BlogInfo } from '../../../../../common/app_data';
 import { ClassDto } from '../../../../../common/dto/article_dto';
 import { each, list, readInto, requireMap } from '../../../../../common/dto/reader';
 import { ArticleUpdateEvent, EventBus } from '../../../../../common/event_bus';
 import { ImageUtil } from '../../../../../common/image_util';
+import { isRefusal } from '../../../../../common/http_util';
 import { isMap, textForm, type JsonMap } from '../../../../../common/json';
 import { MessageUtil } from '../../../../../common/message_util';
-import { NO_ANSWER } from '../../../../../common/no_answer';
+import { NO_ANSWER, tellFailure } from '../../../../../common/no_answer';
 import { Controller } from '../../../../../framework/controller';
 import { Nav } from '../../../../../framework/nav';
 import { platform } from '../../../../../platform/platform';
+import { isBlank } from '../../../../../common/blank';
+import type { LoadState } from '../../../../ui/load_state';
 
 /** How long a video may take to tell its size before it counts as portrait. */
 export const ORIENTATION_TIMEOUT_MS = 5000;
@@ -30,6 +33,37 @@ function textAt(m: JsonMap, key: string): string {
   if (typeof v !== 'string') throw new TypeError(`${key} 不是文本`);
   return v;
 }
+
+/** The post to change, read whole before any of it goes into the form. */
+interface EditRecord {
+  title: string;
+  content: string;
+  images: string[];
+  videoUrl: string;
+  videoOrientation: string;
+  categoryId: number | undefined;
+}
+
+function readEdit(m: JsonMap): EditRecord {
+  const title = textAt(m, 'title');
+  const content = textAt(m, 'context');
+  const images = m.home_image ?? [];
+  if (!Array.isArray(images)) throw new TypeError('home_image 不是列表');
+  const videoUrl = textAt(m, 'video_url');
+  const videoOrientation = textAt(m, 'video_orientation');
+  const id = m.category_id;
+  return {
+    title,
+    content,
+    images: images.map((e) => (typeof e === 'string' ? e : textForm(e))),
+    videoUrl,
+    videoOrientation,
+    categoryId: id === undefined || id === null ? undefined : Number(id),
+  };
+}
+
+/** What the user may have set before a load arrives; a load fills only the others. */
+type FormPart = 'title' | 'content' | 'media' | 'category';
 
 function nameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -59,8 +93,17 @@ export class CommunityIssueLogic extends Controller {
   editId: number | undefined;
   isJobMode = false;
   fixedCategoryId: number | undefined;
+  /** The categories' request: out, failed (a tap asks again) or answered. */
+  categoriesState: LoadState = 'loading';
+  /** Edit mode: the post to change is out, failed, or has filled the form. */
+  postState: LoadState = 'loading';
+  /** The stored draft has been read into the form: only then is it written back or emptied. */
+  draftRestored = false;
   /** A publish is on its way: further taps send nothing. */
   private publishing = false;
+  private readonly touched = new Set<FormPart>();
+  /** The changed post's category, placed once the categories are in. */
+  private editCategoryId: number | undefined;
 
   constructor() {
     super();
@@ -72,6 +115,8 @@ export class CommunityIssueLogic extends Controller {
       content: observable,
       agreed: observable,
       categories: observable.shallow,
+      categoriesState: observable,
+      postState: observable,
       currentIndex: observable,
       videoProgress: observable,
       videoUploading: observable,
@@ -135,32 +180,53 @@ export class CommunityIssueLogic extends Controller {
   }
 
   override onReady(): void {
-    void this.start();
+    this.start();
   }
 
   override onClose(): void {
     this.keyboardSubscription?.cancel();
   }
 
-  /** Categories first; then the draft, or the post to change. Nothing follows a failed category request. */
-  async start(): Promise<void> {
+  /**
+   * The categories and, side by side, the draft or the post to change: a
+   * failed category request keeps neither from the form, and what the user
+   * set meanwhile is not overwritten.
+   */
+  start(): void {
+    void this.loadCategories();
+    if (this.isEdit) void this._loadEditData();
+    else void this._loadDraftData();
+  }
+
+  private async loadCategories(): Promise<void> {
+    runInAction(() => (this.categoriesState = 'loading'));
     let categories: ClassDto[];
     try {
       categories = readCategories(await ArticleApi.articleClass());
     } catch {
+      if (!this.isClosed) runInAction(() => (this.categoriesState = 'failed'));
       return;
     }
     if (this.isClosed) return;
-    runInAction(() => (this.categories = categories.filter((c) => c.category_name !== '热门')));
-    if (this.isEdit) {
-      runInAction(() => (this.agreed = true));
-      await this._loadEditData();
-    } else {
-      await this._loadDraftData();
-    }
+    runInAction(() => {
+      this.categories = categories.filter((c) => c.category_name !== '热门');
+      this.categoriesState = 'done';
+      this.placeEditCategory();
+    });
+  }
+
+  /** After a failed category request: asks it again. */
+  retryCategories(): void {
+    if (this.categoriesState === 'failed' && !this.isClosed) void this.loadCategories();
+  }
+
+  /** After a failed load of the post to change: asks it again. */
+  retryPost(): void {
+    if (this.isEdit && this.postState === 'failed' && !this.isClosed) void this._loadEditData();
   }
 
   async _loadEditData(): Promise<void> {
+    runInAction(() => (this.postState = 'loading'));
     let data: unknown;
     try {
       data = await ArticleApi.articleDetail({ id: this.editId });
@@ -168,51 +234,82 @@ export class CommunityIssueLogic extends Controller {
       data = undefined;
     }
     if (this.isClosed) return;
-    if (!isMap(data)) {
+    let record: EditRecord | undefined;
+    try {
+      if (isMap(data)) record = readEdit(data);
+    } catch {
+      record = undefined;
+    }
+    if (!record) {
       MessageUtil.show('加载数据失败');
+      runInAction(() => (this.postState = 'failed'));
       return;
     }
-    try {
-      this.applyEdit(data);
-    } catch {
-      MessageUtil.show('加载数据失败');
-    }
+    this.applyEdit(record);
   }
 
-  /** Fills the form in the answer's order; a wrong key stops there, keeping what came before. */
-  private applyEdit(m: JsonMap): void {
-    this.title = textAt(m, 'title');
-    this.content = textAt(m, 'context');
-    const images = m.home_image ?? [];
-    if (!Array.isArray(images)) throw new TypeError('home_image 不是列表');
-    this.images = images.map((e) => (typeof e === 'string' ? e : textForm(e)));
-    this.videoUrl = textAt(m, 'video_url');
-    this.videoOrientation = textAt(m, 'video_orientation');
-    const id = m.category_id;
-    if (id !== undefined && id !== null) {
-      const at = this.categories.findIndex((c) => c.id === Number(id));
-      if (at >= 0) this.currentIndex = at;
+  /** Fills the form from the post (the fields the user has not set); only now may it be published. */
+  private applyEdit(r: EditRecord): void {
+    this.fill({
+      title: r.title,
+      content: r.content,
+      images: r.images,
+      videoUrl: r.videoUrl,
+      videoOrientation: r.videoOrientation,
+    });
+    this.editCategoryId = r.categoryId;
+    this.placeEditCategory();
+    this.agreed = true;
+    this.postState = 'done';
+  }
+
+  private placeEditCategory(): void {
+    const id = this.editCategoryId;
+    if (id === undefined || this.categoriesState !== 'done' || this.touched.has('category')) return;
+    const at = this.categories.findIndex((c) => c.id === id);
+    if (at >= 0) this.currentIndex = at;
+  }
+
+  /** Loaded values into the fields the user has not set. */
+  private fill(v: { title: string; content: string; images: string[]; videoUrl: string; videoOrientation: string }): void {
+    if (!this.touched.has('title')) this.title = v.title;
+    if (!this.touched.has('content')) this.content = v.content;
+    if (!this.touched.has('media')) {
+      this.images = [...v.images];
+      this.videoUrl = v.videoUrl;
+      this.videoOrientation = v.videoOrientation;
     }
   }
 
   async _loadDraftData(): Promise<void> {
-    const draft = (await AppData.read()).blogInfo;
+    let draft: BlogInfo;
+    try {
+      draft = (await AppData.read()).blogInfo;
+    } catch {
+      // an unreadable record: the draft stays where it is, untouched
+      return;
+    }
     if (this.isClosed) return;
     runInAction(() => {
-      this.title = draft.title;
-      this.content = draft.body;
-      this.images = [...draft.listImg];
-      this.videoUrl = draft.videoUrl;
-      this.videoOrientation = draft.videoOrientation;
-      this.currentIndex = draft.currentIndex;
+      this.fill({
+        title: draft.title,
+        content: draft.body,
+        images: draft.listImg,
+        videoUrl: draft.videoUrl,
+        videoOrientation: draft.videoOrientation,
+      });
+      if (!this.touched.has('category')) this.currentIndex = draft.currentIndex;
+      this.draftRestored = true;
     });
   }
 
   setTitle(text: string): void {
+    this.touched.add('title');
     this.title = text;
   }
 
   setContent(text: string): void {
+    this.touched.add('content');
     this.content = text;
   }
 
@@ -221,6 +318,7 @@ export class CommunityIssueLogic extends Controller {
   }
 
   selectCategory(index: number): void {
+    this.touched.add('category');
     this.currentIndex = index;
   }
 
@@ -242,10 +340,20 @@ export class CommunityIssueLogic extends Controller {
   /** "发布": the checks in order, then one request; a post the server never got leaves everything as it was. */
   async publish(): Promise<void> {
     if (this.publishing) return;
+    // a change is sent only over the post it changes
+    if (this.isEdit && this.postState !== 'done') {
+      if (this.postState === 'failed') this.retryPost();
+      else MessageUtil.show('帖子加载中，请稍后');
+      return;
+    }
     if (this.isUploading) return MessageUtil.show('文件上传中，请稍候再发布');
     if (!this.agreed) return MessageUtil.show('请阅读并确认信息真实性');
-    if (this.content === '') return MessageUtil.show('请输入内容');
-    if (!this.isJobMode && this.selectedIndex === -1) return MessageUtil.show('请选择分类');
+    if (isBlank(this.content)) return MessageUtil.show('请输入内容');
+    if (!this.isJobMode && this.selectedIndex === -1) {
+      if (this.categoriesState === 'failed') return this.retryCategories();
+      if (this.categoriesState === 'loading') return MessageUtil.show('分类加载中，请稍后');
+      return MessageUtil.show('请选择分类');
+    }
     const body = this.body();
     let close: () => void = () => {};
     MessageUtil.loading((c) => (close = c));
@@ -258,8 +366,10 @@ export class CommunityIssueLogic extends Controller {
         close();
         MessageUtil.show(NO_ANSWER);
       }
-    } catch {
-      // the request layer has said why; its overlay goes by itself
+    } catch (e) {
+      // a refusal has had its toast, and its overlay goes by itself
+      if (!isRefusal(e)) close();
+      tellFailure(e);
     }
     if (!answered) {
       this.publishing = false;
@@ -294,11 +404,15 @@ export class CommunityIssueLogic extends Controller {
         try {
           const file = await FileApi.uploadFile2(path);
           address = `${file.url_host}/${file.url_path}`;
-        } catch {
-          MessageUtil.show('图片上传失败，请重试');
+        } catch (e) {
+          // a file refused before sending has had its toast saying why
+          if (!(e instanceof UploadRefused)) MessageUtil.show('图片上传失败，请重试');
           break;
         }
-        runInAction(() => this.images.push(address));
+        runInAction(() => {
+          this.touched.add('media');
+          this.images.push(address);
+        });
       }
     } finally {
       runInAction(() => (this.imagesUploading = false));
@@ -321,12 +435,13 @@ export class CommunityIssueLogic extends Controller {
       // a grant without an address leaves no video behind
       if (grant.video_url !== '') {
         runInAction(() => {
+          this.touched.add('media');
           this.videoUrl = grant.video_url;
           this.videoOrientation = orientation;
         });
       }
-    } catch {
-      MessageUtil.show('视频上传失败，请重试');
+    } catch (e) {
+      if (!(e instanceof UploadRefused)) MessageUtil.show('视频上传失败，请重试');
     } finally {
       runInAction(() => (this.videoUploading = false));
     }
@@ -349,10 +464,12 @@ export class CommunityIssueLogic extends Controller {
   }
 
   removeImage(index: number): void {
+    this.touched.add('media');
     this.images.splice(index, 1);
   }
 
   removeVideo(): void {
+    this.touched.add('media');
     this.videoUrl = '';
     this.videoOrientation = '';
   }
@@ -368,14 +485,21 @@ export class CommunityIssueLogic extends Controller {
     this.showDraft = true;
   }
 
-  /** "放弃保存": the one shared draft is emptied; the page leaves at once. */
+  /** "放弃保存": the one shared draft is emptied (once it was shown); the page leaves at once. */
   discardDraft(): void {
-    void AppData.easySave((r) => void (r.blogInfo = new BlogInfo()));
+    if (this.draftRestored) void AppData.easySave((r) => void (r.blogInfo = new BlogInfo()));
     this.leave();
   }
 
-  /** "保存草稿": what the form holds now (the orientation as held); the page leaves at once. */
+  /**
+   * "保存草稿": what the form holds now (the orientation as held); the page
+   * leaves at once. A draft that never reached the form is not replaced.
+   */
   saveDraft(): void {
+    if (!this.draftRestored) {
+      this.leave();
+      return;
+    }
     const images = [...this.images];
     const { currentIndex, title, content, videoUrl, videoOrientation } = this;
     void AppData.easySave((r) => {

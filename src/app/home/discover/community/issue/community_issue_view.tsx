@@ -7,6 +7,7 @@ import { ExString } from '../../../../../ex/ex_string';
 import { Page } from '../../../../../framework/page';
 import { nextTag, Registry } from '../../../../../framework/registry';
 import { VideoPage } from '../../../../component/video/video_page';
+import { LoadStateView } from '../../../../ui/load_state';
 import { UiUtil } from '../../../../ui/ui_util';
 import { CommunityIssueLogic } from './community_issue_logic';
 import styles from './community_issue.module.css';
@@ -121,6 +122,11 @@ const IssueView = observer(function IssueView({ page }: { page: CommunityIssuePa
     <div className={`mht-page ${styles.page}`} data-testid="community-issue-page">
       {UiUtil.appBar3(title, { onBack })}
       <div className={styles.body}>
+        {logic.isEdit && logic.postState !== 'done' && (
+          <div className={styles.postState} data-testid="post-state">
+            <LoadStateView state={logic.postState} onRetry={() => logic.retryPost()} />
+          </div>
+        )}
         <label className={styles.titleRow}>
           <span>{job ? '求职标题：' : '标题：'}</span>
           <input
@@ -133,19 +139,23 @@ const IssueView = observer(function IssueView({ page }: { page: CommunityIssuePa
         {!job && (
           <div className={styles.categoryBlock}>
             <span className={styles.categoryLabel}>类别：</span>
-            <div className={styles.chips}>
-              {logic.categories.map((c, i) => (
-                <button
-                  key={c.id}
-                  type="button"
-                  className={`${styles.chip} ${i === logic.selectedIndex ? styles.chipOn : ''}`}
-                  aria-pressed={i === logic.selectedIndex}
-                  onClick={() => logic.selectCategory(i)}
-                >
-                  {c.category_name}
-                </button>
-              ))}
-            </div>
+            {logic.categoriesState !== 'done' ? (
+              <LoadStateView state={logic.categoriesState} onRetry={() => logic.retryCategories()} />
+            ) : (
+              <div className={styles.chips}>
+                {logic.categories.map((c, i) => (
+                  <button
+                    key={c.id}
+                    type="button"
+                    className={`${styles.chip} ${i === logic.selectedIndex ? styles.chipOn : ''}`}
+                    aria-pressed={i === logic.selectedIndex}
+                    onClick={() => logic.selectCategory(i)}
+                  >
+                    {c.category_name}
+                  </button>
+                ))}
+              </div>
+            )}
           </div>
         )}
         <textarea

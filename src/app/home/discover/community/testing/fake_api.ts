@@ -3,13 +3,15 @@ import { ApiError, HttpUtil, type Params } from '../../../../../common/http_util
 import { decodeJson, encodeJson, type JsonMap } from '../../../../../common/json';
 import { MessageUtil } from '../../../../../common/message_util';
 
-/** What a path answers: data, a refusal (the request layer has toasted), or no answer at all. */
-export type Answer = { data: unknown } | { refused: string } | { none: true };
+/** What a path answers: data, a refusal (the request layer has toasted), a text body, or no answer at all. */
+export type Answer = { data: unknown } | { refused: string } | { unreadable: true } | { none: true };
 export type Outcome = Answer | Promise<Answer>;
 
 export const ok = (data: unknown): Answer => ({ data });
 export const refused = (msg = '操作失败'): Answer => ({ refused: msg });
 export const none: Answer = { none: true };
+/** A body that is not JSON: the request layer rejects without a toast. */
+export const unreadable: Answer = { unreadable: true };
 
 /** A post map as the platform sends it. */
 export function postMap(id: number, overrides: JsonMap = {}): JsonMap {
@@ -62,6 +64,7 @@ export function fakeHttp(keyOf: (url: string, body: JsonMap) => string = (url) =
       MessageUtil.show('服务端错误:' + out.refused);
       throw new ApiError(out.refused);
     }
+    if ('unreadable' in out) throw new ApiError('服务端解析错误:<html>, ' + url, 'unreadable');
     if ('none' in out) return undefined;
     return decodeJson(encodeJson(out.data as JsonMap));
   };

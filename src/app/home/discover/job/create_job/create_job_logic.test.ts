@@ -8,7 +8,7 @@ import { FnPage } from '../../../../../framework/page';
 import { Registry } from '../../../../../framework/registry';
 import { installFakePlatform } from '../../../../../platform/install';
 import { MyJobLogic } from '../../../my/my_job/my_job_logic';
-import { deferred, fakeHttp, flush, none, ok, refused, type Answer } from '../../community/testing/fake_api';
+import { deferred, fakeHttp, flush, none, ok, refused, unreadable, type Answer } from '../../community/testing/fake_api';
 import { CreateJobLogic, joinTags, splitTags, type FormKey } from './create_job_logic';
 
 const OPTIONS = '/api/jobs/job_config';
@@ -73,6 +73,19 @@ describe('publish', () => {
     expect(http.to(ADD)).toHaveLength(0);
   });
 
+  it.each<[FormKey, string, string]>([
+    ['corporateName', '   ', '公司名称为空'],
+    ['position', '\u200B', '职位名称为空'],
+    ['desc', '\u3000\n', '职位描述为空'],
+  ])('%s of only %j is not filled: "%s"', async (key, blank, msg) => {
+    const logic = await editor();
+    fill(logic);
+    logic.set(key, blank);
+    await logic.publish();
+    expect(http.toasts).toEqual([msg]);
+    expect(http.to(ADD)).toHaveLength(0);
+  });
+
   it('a new offer with only the required rows: the defaults, numbers for id, state and sex; success fires the event', async () => {
     const events: unknown[] = [];
     EventBus.on(JobUpdateEvent, (e) => events.push(e));
@@ -116,35 +129,7 @@ describe('publish', () => {
   it('edit: the loaded offer with hot 0 to the update, then the list reloads', async () => {
     const refresh = vi.spyOn(MyJobLogic, 'refreshInfo');
     const logic = await editor();
-    http.queue(
-      DETAIL,
-      ok({
-        info: {
-          job: {
-            id: 42,
-            corporateName: '乙厂',
-            departmentName: '设计部',
-            jobCategory: '印前设计',
-            position: '设计',
-            desc: 'd',
-            welfare: '五险一金,班车',
-            provinceName: '浙江省',
-            cityName: '杭州市',
-            areaName: '西湖区',
-            cityCode: '330100',
-            address: 'a',
-            name: 'n',
-            lat: '30.1',
-            lon: '120.0',
-            phone: '13800000002',
-            sex: 1,
-            validityPeriod: '',
-            quantityV1: 13,
-          },
-        },
-        point: 0,
-      }),
-    );
+    http.queue(DETAIL, ok(detail({ id: 42, welfare: '五险一金,班车' })));
     await logic.initInfo(Object.assign(new JobDto(), { id: 42 }));
     await flush(10);
     expect(logic.form.workArea).toBe('浙江省 / 杭州市 / 西湖区');
@@ -168,6 +153,7 @@ describe('publish', () => {
 
   it.each([
     ['no answer', none, ['网络异常，请稍后重试']],
+    ['a text body', unreadable, ['网络异常，请稍后重试']],
     ['a refusal', refused('太快了'), ['服务端错误:太快了']],
   ])('%s: no success, the form kept', async (_, answer, toasts) => {
     const logic = await editor();
@@ -190,17 +176,85 @@ describe('publish', () => {
     expect(http.to(ADD)).toHaveLength(1);
   });
 
-  it('after a failed edit load "修改" asks for the offer again and never sends id 0', async () => {
+  it.each([
+    ['no answer', none],
+    ['a text body', unreadable],
+    ['a refusal', refused()],
+  ])('after a failed edit load (%s) "修改" asks for the offer again and never sends id 0', async (_, answer) => {
     const logic = await editor();
-    http.queue(DETAIL, none);
+    http.queue(DETAIL, answer);
     await logic.initInfo(Object.assign(new JobDto(), { id: 42 }));
+    expect(logic.offerState).toBe('failed');
     fill(logic);
-    http.queue(DETAIL, refused());
+    http.queue(DETAIL, ok(detail({ id: 42 })));
     await logic.publish();
+    await flush(10);
     expect(http.to(DETAIL)).toHaveLength(2);
     expect(http.to(UPDATE)).toHaveLength(0);
+    expect(logic.offerState).toBe('done');
+    http.queue(UPDATE, ok(null));
+    await logic.publish();
+    expect(http.to(UPDATE).map((r) => r.body.id)).toEqual([42]);
+  });
+
+  it('a slow offer: "修改" sends nothing, and the late offer fills only what the user has not set', async () => {
+    const logic = await editor();
+    const late = deferred<Answer>();
+    http.queue(DETAIL, late.promise);
+    const loading = logic.initInfo(Object.assign(new JobDto(), { id: 42 }));
+    expect(logic.offerState).toBe('loading');
+    await logic.publish();
+    expect(http.toasts).toEqual(['职位加载中，请稍后']);
+    logic.set('departmentName', '我的部门');
+    logic.toggleChip('welfare', '包吃包住');
+    logic.saveTags('welfare', '自填');
+    logic.setAddressInfo('新地址', '30.2', '120.2', '新地点');
+    late.resolve(ok(detail({ id: 42 })));
+    await loading;
+    await flush(10);
+    expect([logic.form.departmentName, logic.form.welfare, logic.welfareChips, logic.form.welfareCustom]).toEqual([
+      '我的部门',
+      '包吃包住,自填',
+      ['包吃包住'],
+      '自填',
+    ]);
+    expect([logic.form.address, logic.form.placeName, logic.lat]).toEqual(['新地址', '新地点', '30.2']);
+    // what the user left alone comes from the offer
+    expect([logic.form.position, logic.form.workArea, logic.form.skills]).toEqual(['设计', '浙江省 / 杭州市 / 西湖区', '车工']);
+    expect(http.to(UPDATE)).toEqual([]);
   });
 });
+
+/** A detail answer of an offer with every required value. */
+function detail(job: Record<string, unknown>) {
+  return {
+    info: {
+      job: {
+        corporateName: '乙厂',
+        departmentName: '设计部',
+        jobCategory: '印前设计',
+        position: '设计',
+        desc: 'd',
+        welfare: '五险一金',
+        skills: '车工',
+        provinceName: '浙江省',
+        cityName: '杭州市',
+        areaName: '西湖区',
+        cityCode: '330100',
+        address: 'a',
+        name: 'n',
+        lat: '30.1',
+        lon: '120.0',
+        phone: '13800000002',
+        sex: 1,
+        validityPeriod: '',
+        quantityV1: 13,
+        ...job,
+      },
+    },
+    point: 0,
+  };
+}
 
 describe('the tag panels', () => {
   it.each([

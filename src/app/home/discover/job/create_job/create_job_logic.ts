@@ -5,7 +5,7 @@ import { EventBus, JobUpdateEvent } from '../../../../../common/event_bus';
 import { Gender } from '../../../../../common/gender';
 import { isMap, type JsonMap } from '../../../../../common/json';
 import { MessageUtil } from '../../../../../common/message_util';
-import { NO_ANSWER } from '../../../../../common/no_answer';
+import { NO_ANSWER, tellFailure } from '../../../../../common/no_answer';
 import { TimeUtil } from '../../../../../common/time_util';
 import { Controller } from '../../../../../framework/controller';
 import { Nav } from '../../../../../framework/nav';
@@ -14,6 +14,8 @@ import { Pages } from '../../../../pages';
 import { MyJobLogic } from '../../../my/my_job/my_job_logic';
 import { MyLogic } from '../../../my/my_logic';
 import type { RegionChoice } from '../../../../../platform/region_picker';
+import { isBlank } from '../../../../../common/blank';
+import type { LoadState } from '../../../../ui/load_state';
 
 /** The form's texts, by their body key or role. */
 export type FormKey =
@@ -120,9 +122,13 @@ export class CreateJobLogic extends Controller {
   skillsChips: string[] = [];
   overlays: CreateJobOverlays | undefined;
 
+  /** Edit mode: the offer is out, failed (a tap asks again) or in the form. */
+  offerState: LoadState = 'done';
   /** The offer asked for in edit mode; publishing waits for it. */
   private editJobId: number | undefined;
   private loaded = false;
+  /** What the user has set; a late offer fills only the rest. */
+  private readonly touched = new Set<FormKey>();
   private optionsDone = false;
   private tagsReset = false;
   private busy = false;
@@ -131,6 +137,7 @@ export class CreateJobLogic extends Controller {
     super();
     makeObservable(this, {
       form: observable,
+      offerState: observable,
       welfareChips: observable,
       skillsChips: observable,
       set: action,
@@ -153,7 +160,9 @@ export class CreateJobLogic extends Controller {
   override onInit(): void {
     void this.loadOptions();
     // the user's record lives with the shell; without it the name stays empty
-    this.set('corporateName', Registry.maybeFind(MyLogic)?.userInfo.company_title ?? '');
+    // not the user's own setting: the offer's name replaces it
+    const title = Registry.maybeFind(MyLogic)?.userInfo.company_title ?? '';
+    runInAction(() => (this.form.corporateName = title));
   }
 
   private async loadOptions(): Promise<void> {
@@ -167,7 +176,9 @@ export class CreateJobLogic extends Controller {
     if (this.loaded) this.resetTag();
   }
 
+  /** A value the user set (typed or picked). */
   set(key: FormKey, value: string): void {
+    this.touched.add(key);
     this.form[key] = value;
   }
 
@@ -178,15 +189,23 @@ export class CreateJobLogic extends Controller {
     return this.loadOffer();
   }
 
+  /** After a failed offer load: asks it again. */
+  retryOffer(): void {
+    if (this.offerState === 'failed' && !this.isClosed) void this.loadOffer();
+  }
+
   private async loadOffer(): Promise<boolean> {
+    runInAction(() => (this.offerState = 'loading'));
     let info: JobInfoDto;
     try {
       info = (await JobApi.jobsDetail({ id: this.editJobId })).job;
     } catch {
+      if (!this.isClosed) runInAction(() => (this.offerState = 'failed'));
       return false;
     }
     if (this.isClosed) return false;
     runInAction(() => {
+      const fresh = (k: FormKey) => !this.touched.has(k);
       this.id = info.id;
       for (const k of [
         'corporateName',
@@ -202,22 +221,32 @@ export class CreateJobLogic extends Controller {
         'quantityV1',
         'year',
       ] as const) {
-        this.form[k] = info[k];
+        if (fresh(k)) this.form[k] = info[k];
       }
-      this.form.placeName = info.name;
-      this.lat = info.lat;
-      this.lon = info.lon;
-      this.cityCode = info.cityCode;
-      this.cityName = info.cityName;
-      this.areaName = info.areaName;
-      this.provinceName = info.provinceName;
-      this.form.workArea = `${info.provinceName} / ${info.cityName} / ${info.areaName}`;
-      this.form.welfare = info.welfare;
-      this.form.welfareCustom = info.welfare;
-      this.form.skills = info.skills;
-      this.form.skillsCustom = info.skills;
-      this.form.sex = info.sex.label;
-      this.form.validity = info.validityPeriod === '' ? '长期有效' : info.validityPeriod;
+      // the map's place and the work area come as groups
+      if (fresh('address')) {
+        this.form.placeName = info.name;
+        this.lat = info.lat;
+        this.lon = info.lon;
+      }
+      if (fresh('workArea')) {
+        this.cityCode = info.cityCode;
+        this.cityName = info.cityName;
+        this.areaName = info.areaName;
+        this.provinceName = info.provinceName;
+        this.form.workArea = `${info.provinceName} / ${info.cityName} / ${info.areaName}`;
+      }
+      if (fresh('welfare')) {
+        this.form.welfare = info.welfare;
+        this.form.welfareCustom = info.welfare;
+      }
+      if (fresh('skills')) {
+        this.form.skills = info.skills;
+        this.form.skillsCustom = info.skills;
+      }
+      if (fresh('sex')) this.form.sex = info.sex.label;
+      if (fresh('validity')) this.form.validity = info.validityPeriod === '' ? '长期有效' : info.validityPeriod;
+      this.offerState = 'done';
     });
     this.loaded = true;
     if (this.optionsDone) this.resetTag();
@@ -267,6 +296,7 @@ export class CreateJobLogic extends Controller {
 
   /** A chip tap takes effect at once, without "保存". */
   toggleChip(kind: TagKind, label: string): void {
+    this.touched.add(kind);
     const chips = this.chipsOf(kind);
     const at = chips.indexOf(label);
     if (at >= 0) chips.splice(at, 1);
@@ -275,6 +305,7 @@ export class CreateJobLogic extends Controller {
 
   /** "保存": the row text from the chips in tap order and the panel's custom text. */
   saveTags(kind: TagKind, custom: string): void {
+    this.touched.add(kind);
     this.form[kind] = joinTags(this.chipsOf(kind), custom);
     this.form[kind === 'welfare' ? 'welfareCustom' : 'skillsCustom'] = custom;
   }
@@ -283,12 +314,17 @@ export class CreateJobLogic extends Controller {
   resetTag(): void {
     if (this.tagsReset) return;
     this.tagsReset = true;
-    const welfare = splitTags(this.form.welfare, this.getLabel('welfare'));
-    this.welfareChips = welfare.chips;
-    this.form.welfareCustom = welfare.custom;
-    const skills = splitTags(this.form.skills, this.getLabel('skills'));
-    this.skillsChips = skills.chips;
-    this.form.skillsCustom = skills.custom;
+    // a panel the user has used keeps its chips
+    if (!this.touched.has('welfare')) {
+      const welfare = splitTags(this.form.welfare, this.getLabel('welfare'));
+      this.welfareChips = welfare.chips;
+      this.form.welfareCustom = welfare.custom;
+    }
+    if (!this.touched.has('skills')) {
+      const skills = splitTags(this.form.skills, this.getLabel('skills'));
+      this.skillsChips = skills.chips;
+      this.form.skillsCustom = skills.custom;
+    }
   }
 
   /** The work area: names and the city's code. */
@@ -296,6 +332,7 @@ export class CreateJobLogic extends Controller {
     const c = await this.overlays?.region();
     if (!c || this.isClosed) return;
     runInAction(() => {
+      this.touched.add('workArea');
       this.cityCode = c.cityCode;
       this.cityName = c.cityName;
       this.provinceName = c.provinceName;
@@ -315,6 +352,7 @@ export class CreateJobLogic extends Controller {
 
   /** The job-address picker's choice: four texts, kept as they are; the work area stays. */
   setAddressInfo(address: string, lat: string, lon: string, name: string): void {
+    this.touched.add('address');
     this.form.address = address;
     this.form.placeName = name;
     this.lat = lat;
@@ -357,20 +395,16 @@ export class CreateJobLogic extends Controller {
   /** "发布"/"修改". */
   async publish(): Promise<void> {
     if (this.busy) return;
-    if (this.edit && !this.loaded) {
-      // the offer is not in: ask for it again rather than send id 0
-      this.busy = true;
-      try {
-        await this.loadOffer();
-      } finally {
-        this.busy = false;
-      }
+    // a change is sent only over the offer it changes, never as id 0
+    if (this.edit && this.offerState !== 'done') {
+      if (this.offerState === 'failed') this.retryOffer();
+      else MessageUtil.show('职位加载中，请稍后');
       return;
     }
     const body = this.body();
     for (const [key, msg] of REQUIRED) {
       const v = body[key];
-      if (v === undefined || v === null || v === '') {
+      if (v === undefined || v === null || (typeof v === 'string' && isBlank(v))) {
         MessageUtil.show(msg);
         return;
       }
@@ -381,8 +415,9 @@ export class CreateJobLogic extends Controller {
     let data: unknown;
     try {
       data = this.edit ? await JobApi.jobUpdate({ ...body, hot: 0 }) : await JobApi.addJob(body);
-    } catch {
+    } catch (e) {
       close();
+      tellFailure(e);
       return;
     } finally {
       this.busy = false;

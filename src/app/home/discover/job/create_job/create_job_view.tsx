@@ -7,6 +7,7 @@ import { useCloseOwn } from '../../../../../framework/navigator_view';
 import { Page } from '../../../../../framework/page';
 import { Registry } from '../../../../../framework/registry';
 import { platform } from '../../../../../platform/platform';
+import { LoadStateView } from '../../../../ui/load_state';
 import { UiUtil } from '../../../../ui/ui_util';
 import { CreateJobLogic, type FormKey, type TagKind } from './create_job_logic';
 import styles from './create_job.module.css';
@@ -117,8 +118,10 @@ const Row = observer(function Row({
   o: RowOptions;
 }) {
   const tappable = o.onTap !== undefined && !o.forceDisabled;
+  // a label around the field would pass a tap on its text on to the field: the chooser twice
+  const Box = o.onTap !== undefined || o.forceDisabled ? 'div' : 'label';
   return (
-    <label className={styles.row} onClick={tappable ? o.onTap : undefined} data-testid={`row-${label}`}>
+    <Box className={styles.row} onClick={tappable ? o.onTap : undefined} data-testid={`row-${label}`}>
       <span className={styles.label}>
         {label}:{o.required && <span className={styles.star}> *</span>}
       </span>
@@ -135,7 +138,17 @@ const Row = observer(function Row({
         onChange={(e) => logic.set(k, e.target.value)}
       />
       {tappable && <span className={styles.arrow}>›</span>}
-    </label>
+    </Box>
+  );
+});
+
+/** Edit mode: the offer on its way, or failed with its retry line. */
+const OfferState = observer(function OfferState({ logic }: { logic: CreateJobLogic }) {
+  if (logic.offerState === 'done') return null;
+  return (
+    <div className={styles.offerState} data-testid="offer-state">
+      <LoadStateView state={logic.offerState} onRetry={() => logic.retryOffer()} />
+    </div>
   );
 });
 
@@ -180,6 +193,7 @@ export class CreateJobPage extends Page {
           className={styles.body}
           onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
         >
+          <OfferState logic={l} />
           {this.cardInfo('职位基本信息', [
             this.input('公司名称', '请输入公司名称', 'corporateName', {
               required: true,

@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { JobApi } from '../../../../../api/job/job_api';
 import type { JobInfoDto } from '../../../../../common/dto/job_dto';
 import { MessageUtil } from '../../../../../common/message_util';
-import { NO_ANSWER } from '../../../../../common/no_answer';
+import { NO_ANSWER, tellFailure } from '../../../../../common/no_answer';
 import { Controller } from '../../../../../framework/controller';
 import { Nav } from '../../../../../framework/nav';
 import type { ReactNode } from 'react';
@@ -22,15 +22,20 @@ export interface JobInfoOverlays {
 export class JobInfoLogic extends Controller {
   job: JobInfoDto | null = null;
   point = 0;
+  /** The detail did not arrive; a tap on the retry line asks again. */
+  failed = false;
   overlays: JobInfoOverlays | undefined;
   private pushing = false;
+  private jobId = 0;
 
   constructor() {
     super();
-    makeObservable(this, { job: observable.ref });
+    makeObservable(this, { job: observable.ref, failed: observable });
   }
 
   async getInfo(id: number): Promise<void> {
+    this.jobId = id;
+    runInAction(() => (this.failed = false));
     try {
       const detail = await JobApi.jobsDetail({ id });
       if (this.isClosed) return;
@@ -39,8 +44,13 @@ export class JobInfoLogic extends Controller {
         this.point = detail.point;
       });
     } catch {
-      // the spinner stays; the back strip still works
+      if (!this.isClosed) runInAction(() => (this.failed = true));
     }
+  }
+
+  /** After a failed detail: asks it again. */
+  retry(): void {
+    if (this.failed && !this.isClosed) void this.getInfo(this.jobId);
   }
 
   /** "立即沟通". */
@@ -66,7 +76,8 @@ export class JobInfoLogic extends Controller {
     let data: unknown;
     try {
       data = await JobApi.jobPush({ id: job.id });
-    } catch {
+    } catch (e) {
+      if (!this.isClosed) tellFailure(e);
       return;
     } finally {
       this.pushing = false;

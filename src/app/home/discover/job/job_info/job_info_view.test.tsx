@@ -6,7 +6,7 @@ import { NavigatorView } from '../../../../../framework/navigator_view';
 import { FnPage } from '../../../../../framework/page';
 import { Registry } from '../../../../../framework/registry';
 import { installFakePlatform } from '../../../../../platform/install';
-import { fakeHttp, none, ok, refused, type Answer } from '../../community/testing/fake_api';
+import { fakeHttp, none, ok, refused, unreadable, type Answer } from '../../community/testing/fake_api';
 import { JobInfoPage } from './job_info_view';
 
 const DETAIL = '/api/jobs/v2/job_detail';
@@ -115,6 +115,7 @@ describe('the unlock', () => {
   it.each([
     ['a refusal', refused('余额不足'), '服务端错误:余额不足'],
     ['no answer', none, '网络异常，请稍后重试'],
+    ['a text body', unreadable, '网络异常，请稍后重试'],
   ])('%s: no sheet', async (_, answer, toast) => {
     await open(detail(0));
     await screen.findByText('车工');
@@ -122,6 +123,20 @@ describe('the unlock', () => {
     talk();
     await waitFor(() => expect(http.toasts).toContain(toast));
     expect(screen.queryByTestId('phone-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['no answer', none],
+    ['a text body', unreadable],
+  ])('a failed detail (%s) says so, and its tap loads it again', async (_, answer) => {
+    http.queue(DETAIL, answer, detail(0));
+    await act(async () => void Nav.to(JobInfoPage, () => new JobInfoPage(7)));
+    fireEvent.click(await screen.findByText('加载失败，点击重试'));
+    await screen.findByText('车工');
+    expect(http.to(DETAIL)).toHaveLength(2);
+    talk();
+    await act(async () => {});
+    expect(http.to(PUSH)).toHaveLength(1);
   });
 
   it('one push in flight however often it is tapped', async () => {

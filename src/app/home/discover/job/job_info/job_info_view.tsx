@@ -12,6 +12,7 @@ import { useRoute } from '../../../../../framework/navigator_view';
 import { Page } from '../../../../../framework/page';
 import { Registry } from '../../../../../framework/registry';
 import { Pages } from '../../../../pages';
+import { LoadFailed } from '../../../../ui/load_state';
 import { UiUtil } from '../../../../ui/ui_util';
 import { salaryText, toList } from '../job_view';
 import { JobInfoLogic } from './job_info_logic';
@@ -92,8 +93,14 @@ const JobInfoView = observer(function JobInfoView({ logic }: { logic: JobInfoLog
     <div className={`mht-page ${styles.page}`} data-testid="job-info-page">
       {UiUtil.top()}
       {UiUtil.appBar2()}
-      <div className={styles.scroll}>
-        {job ? JobInfoPage._info(job) : <div className={styles.spin}>{UiUtil.loading()}</div>}
+      <div className={`${styles.scroll} mht-wrap`}>
+        {job ? (
+          JobInfoPage._info(job)
+        ) : logic.failed ? (
+          <LoadFailed onRetry={() => logic.retry()} />
+        ) : (
+          <div className={styles.spin}>{UiUtil.loading()}</div>
+        )}
       </div>
       <div className={styles.notice}>
         <b>安全提示</b>
@@ -139,16 +146,19 @@ export class JobInfoPage extends Page {
                 <div className={styles.orange}>{JobInfoPage._validityText(job.validityPeriod)}</div>
               </div>
             </div>
-            <div
-              className={styles.grey}
-            >{`${job.provinceName}-${job.cityName} ${job.year} ${job.education}`}</div>
+            <div className={styles.grey}>
+              <bdi>{job.provinceName}</bdi>-<bdi>{job.cityName}</bdi> <bdi>{job.year}</bdi>{' '}
+              <bdi>{job.education}</bdi>
+            </div>
             <div className={styles.red}>{salaryText(job.salary, job.quantityV1)}</div>
           </div>,
         )}
         {JobInfoPage.warpUI(
           <div className={styles.row}>
             <Avatar src={job.head_pic} />
-            <span>{`HR · ${job.corporateName}`}</span>
+            <span>
+              HR · <bdi>{job.corporateName}</bdi>
+            </span>
           </div>,
         )}
         {JobInfoPage.warpUI(
