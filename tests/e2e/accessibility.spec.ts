@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createRequire } from 'node:module';
-import { expect, openHome, openJobEditor, storeToken, test } from './fixtures';
+import { expect, openHome, openJobEditor, scrollTo, storeToken, test } from './fixtures';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -63,7 +63,11 @@ test.describe('every control has a name', () => {
     await expect(wallet).toHaveCount(0);
 
     await tab('社区').click();
-    await page.getByTestId('post-card').filter({ hasText: '彩盒模切爆线怎么解决' }).getByText('彩盒模切爆线怎么解决', { exact: true }).first().click();
+    const feed = page.getByTestId('community-page');
+    const post = feed.getByTestId('post-card').filter({ hasText: '彩盒模切爆线怎么解决' });
+    // the feed builds only the cards near the view
+    await scrollTo(feed.getByTestId('paged-list'), post);
+    await post.getByText('彩盒模切爆线怎么解决', { exact: true }).first().click();
     const detail = page.getByTestId('community-info-page');
     await expect(detail.getByTestId('video-duration')).toBeVisible();
     found['帖子详情'] = await violations(page);

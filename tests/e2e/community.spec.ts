@@ -51,15 +51,18 @@ test.describe('community feed', () => {
     expect(await pages(standIn)).toEqual([1]);
 
     const list = feed.getByTestId('paged-list');
-    const cards = feed.getByTestId('post-card');
-    for (const count of [20, 26]) {
+    for (const asked of [[1, 2], [1, 2, 3]]) {
       await expect(async () => {
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        expect(await cards.count()).toBe(count);
+        expect(await pages(standIn)).toEqual(asked);
       }).toPass();
     }
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(feed.getByRole('progressbar')).toHaveCount(0);
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(feed.getByRole('progressbar')).toHaveCount(0, { timeout: 500 });
+    }).toPass();
+    // only the rows near the view are built
+    expect(await feed.getByTestId('post-card').count()).toBeLessThan(26);
     expect(await pages(standIn)).toEqual([1, 2, 3]);
   });
 

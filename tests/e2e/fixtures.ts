@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import { startStandIn } from '../../mock-server/testing';
 
@@ -214,4 +214,18 @@ export async function swipeAcross(
   const y = box.y + box.height / 2;
   const [right, left] = [box.x + box.width * 0.9, box.x + box.width * 0.1];
   await swipe(page, { x: towards === 'left' ? right : left, y }, { x: towards === 'left' ? left : right, y });
+}
+
+/**
+ * Scrolls a windowed list down a screen at a time until `target` is built,
+ * then brings it into view: rows far from the view are not in the page.
+ */
+export async function scrollTo(list: Locator, target: Locator): Promise<void> {
+  await expect(async () => {
+    if ((await target.count()) === 0) {
+      await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
+      expect(await target.count()).toBeGreaterThan(0);
+    }
+  }).toPass();
+  await target.first().scrollIntoViewIfNeeded();
 }

@@ -35,14 +35,13 @@ test.describe('recruitment', () => {
     await expect(offers.getByRole('button', { name: '最新' })).toHaveAttribute('aria-pressed', 'true');
     await expect(offers.getByText('选择城市 ▾')).toBeVisible();
     const cards = offers.getByTestId('job-card');
-    await expect(cards).toHaveCount(10);
+    await expect(cards.first()).toBeVisible();
     expect(await searchPages(standIn)).toEqual(['1']);
     const list = offers.getByTestId('paged-list');
     await expect(async () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      expect(await cards.count()).toBeGreaterThan(10);
+      expect(await searchPages(standIn)).toEqual(['1', '2']);
     }).toPass();
-    expect(await searchPages(standIn)).toEqual(['1', '2']);
     // the offer without a count shows the salary alone, its empty welfare one empty chip
     const apprentice = cards.filter({ hasText: '学徒' });
     await expect(apprentice.getByText('面议', { exact: true })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHome, storeToken, test } from './fixtures';
+import { expect, openHome, scrollTo, storeToken, test } from './fixtures';
 
 /** How many lines a box's text takes. */
 const lines = (el: Locator) =>
@@ -86,9 +86,10 @@ test.describe('network pictures take the fit their caller names', () => {
     const grid = feed.getByTestId('media-grid').filter({ has: app.locator('img') }).first();
     await expect(grid).toBeVisible();
     expect(new Set(await fits(grid))).toEqual(new Set(['cover']));
-    const fewer = feed.getByTestId('media-one').or(feed.getByTestId('media-two')).first();
-    await fewer.scrollIntoViewIfNeeded();
-    expect(new Set(await fits(fewer))).toEqual(new Set(['fill']));
+    const fewer = feed.getByTestId('media-one').or(feed.getByTestId('media-two'));
+    // the feed builds only the cards near the view
+    await scrollTo(feed.getByTestId('paged-list'), fewer);
+    expect(new Set(await fits(fewer.first()))).toEqual(new Set(['fill']));
   });
 
   test('the company page’s 产品展示 crops each picture to its square', async ({ app }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openHome, storeToken, test, type StandIn } from './fixtures';
+import { expect, openHome, scrollTo, storeToken, test, type StandIn } from './fixtures';
 
 /** 张涛's centre, opened from the avatar of one of his posts in the feed, as the plain user. */
 async function openOthersCentre(page: Page): Promise<void> {
@@ -7,8 +7,10 @@ async function openOthersCentre(page: Page): Promise<void> {
   await openHome(page);
   await page.locator('nav[role=tablist]').getByRole('tab', { name: '社区', exact: true }).click();
   // the feed's card: the 招聘 tab's 求职 list draws post cards too
-  const card = page.getByTestId('community-page').getByTestId('post-card').filter({ hasText: '张涛' }).first();
-  await card.getByTestId('post-avatar').click();
+  const feed = page.getByTestId('community-page');
+  const card = feed.getByTestId('post-card').filter({ hasText: '张涛' });
+  await scrollTo(feed.getByTestId('paged-list'), card);
+  await card.first().getByTestId('post-avatar').click();
   await expect(page.getByTestId('user-center-header')).toContainText('张涛');
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHome, storeToken, test, type StandIn } from './fixtures';
+import { expect, openHome, scrollTo, storeToken, test, type StandIn } from './fixtures';
 
 const CLIP = '/uploads/seed/post-portrait.mp4';
 const POST = '彩盒模切爆线怎么解决';
@@ -9,7 +9,9 @@ async function openFeed(page: Page, loggedIn = true) {
   if (loggedIn) await storeToken(page, 'seed-token-plain');
   await openHome(page);
   await page.locator('nav[role=tablist]').getByRole('tab', { name: '社区', exact: true }).click();
-  const card = page.getByTestId('post-card').filter({ hasText: POST });
+  const feed = page.getByTestId('community-page');
+  const card = feed.getByTestId('post-card').filter({ hasText: POST });
+  await scrollTo(feed.getByTestId('paged-list'), card);
   await expect(card.getByTestId('post-video')).toBeVisible();
   return card;
 }

@@ -15,7 +15,8 @@ export type ItemBuilder<T> = (item: T, index: number) => ReactNode;
  * A list the server hands out page by page: pages of 10 from page 1, the
  * loaded items, the next page key (none after the last page) and the last
  * error. An answer asked before the last refresh is dropped: a screen that
- * changes its query calls `init` with the new fetch, then `refresh`.
+ * changes its query calls `init` with the new fetch, then `refresh`. A
+ * failed page, the first one too, is asked again by `retry`.
  * `PagedListView` (app/component/my_page) draws it.
  */
 export class PageInfo<T> {
@@ -49,6 +50,7 @@ export class PageInfo<T> {
       init: action,
       refresh: action,
       delete: action,
+      retry: action,
       append: action,
       fail: action,
     });
@@ -129,11 +131,12 @@ export class PageInfo<T> {
     if (this.initialized && !this.loading && this.status === 'ongoing') void this.list(this.nextKey!);
   }
 
-  /** A tap on the later-page error: asks for the failed page again with the same key. */
+  /** A tap on a page's error: asks for the failed page again with the same key. */
   retry(): void {
-    if (this.status !== 'subsequentPageError' || this.loading) return;
-    runInAction(() => (this.error = null));
-    void this.list(this.nextKey!);
+    const status = this.status;
+    if ((status !== 'firstPageError' && status !== 'subsequentPageError') || this.loading) return;
+    this.error = null;
+    void this.list(status === 'firstPageError' ? 1 : this.nextKey!);
   }
 
   private append(page: T[], nextKey: number | null): void {

@@ -1,44 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiError } from '../../../common/http_util';
 import { PageInfo } from '../../../common/page/page_info';
 import { PagedListView } from './paged_list_view';
 
-/** An IntersectionObserver the test drives: `reachAll()` reports every observed element as visible. */
-class TestObserver {
-  static live = new Set<TestObserver>();
-  targets: Element[] = [];
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    TestObserver.live.add(this);
-  }
-  observe(el: Element) {
-    this.targets.push(el);
-  }
-  unobserve() {}
-  disconnect() {
-    TestObserver.live.delete(this);
-  }
-  takeRecords() {
-    return [];
-  }
-  static async reachAll() {
-    await act(async () => {
-      for (const o of [...TestObserver.live]) {
-        o.callback(o.targets.map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry), o as unknown as IntersectionObserver);
-      }
-    });
-  }
+// jsdom lays nothing out: a row counts as its estimate and the screen as the window's height
+let savedHeight = 0;
+function screenHeight(px: number) {
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: px });
 }
-
-let saved: unknown;
 beforeEach(() => {
-  saved = window.IntersectionObserver;
-  (window as unknown as { IntersectionObserver: unknown }).IntersectionObserver = TestObserver;
-  TestObserver.live.clear();
+  savedHeight = window.innerHeight;
+  // a tall screen: every loaded row is built, as on a short list
+  screenHeight(100_000);
 });
-afterEach(() => {
-  (window as unknown as { IntersectionObserver: unknown }).IntersectionObserver = saved;
-});
+afterEach(() => screenHeight(savedHeight));
 
 interface Ask {
   page: number;
@@ -83,10 +60,8 @@ describe('PageInfo paging', () => {
     await mount(info);
     expect(asks.map((a) => a.page)).toEqual([1]);
     await answer(asks[0], items(1, 10));
-    await TestObserver.reachAll();
     expect(asks.map((a) => a.page)).toEqual([1, 2]);
     await answer(asks[1], []);
-    await TestObserver.reachAll();
     expect(asks).toHaveLength(2);
     expect(screen.getByText('条目10')).toBeTruthy();
     expect(screen.queryByText('暂无数据~')).toBeNull();
@@ -110,9 +85,7 @@ describe('PageInfo paging', () => {
       );
     });
     await answer(asks[0], items(1, 10));
-    await TestObserver.reachAll();
     await answer(asks[1], items(11, 10));
-    await TestObserver.reachAll();
     await answer(asks[2], items(21, 2));
     expect(info.status).toBe('completed');
     expect([...mounts.values()].every((n) => n === 1)).toBe(true);
@@ -125,7 +98,6 @@ describe('PageInfo paging', () => {
     await info.init(fetch);
     await mount(info);
     await answer(asks[0], items(1, 9));
-    await TestObserver.reachAll();
     expect(asks).toHaveLength(1);
     expect(info.status).toBe('completed');
   });
@@ -136,7 +108,6 @@ describe('PageInfo paging', () => {
     await info.init(fetch);
     await mount(info);
     await answer(asks[0], []);
-    await TestObserver.reachAll();
     expect(screen.getByText('暂无数据~')).toBeTruthy();
     expect(asks).toHaveLength(1);
   });
@@ -163,19 +134,73 @@ describe('PageInfo paging', () => {
   });
 });
 
+describe('PagedListView windowing', () => {
+  it('builds only the rows near the view; a page appended below builds none and rebuilds none', async () => {
+    screenHeight(690);
+    const mounts: string[] = [];
+    function Item({ name }: { name: string }) {
+      useEffect(() => void mounts.push(name), [name]);
+      return <div>{name}</div>;
+    }
+    const { asks, fetch } = manualFetch();
+    const info = new PageInfo<string>();
+    await info.init(fetch);
+    await act(async () => {
+      render(<PagedListView info={info} itemHeight={200} itemBuilder={(item) => <Item name={item} />} />);
+    });
+    await answer(asks[0], items(1, 10));
+    // a screen and one more below it, of 200 px rows
+    expect(mounts).toEqual(items(1, 7));
+    // the third item from the end is not built yet: no next page
+    expect(asks).toHaveLength(1);
+    void info.list(2);
+    await answer(asks[1], items(11, 10));
+    expect(info.items).toHaveLength(20);
+    expect(mounts).toEqual(items(1, 7));
+    expect(screen.queryByText('条目8')).toBeNull();
+  });
+});
+
 describe('PageInfo errors', () => {
-  it('keeps a failed first page on the small spinner until a refresh asks again', async () => {
+  it.each([
+    ['no answer', () => Promise.reject(new Error('网络异常，请稍后重试'))],
+    ['a refusal', () => Promise.reject(new ApiError('服务端错误', 'refused'))],
+    ['an unreadable answer', () => Promise.reject(new ApiError('', 'unreadable'))],
+    ['no list', () => Promise.resolve(undefined as unknown as string[])],
+  ])('shows a failed first page (%s) as "加载失败，点击重试"; a tap asks page 1 again', async (_, fail) => {
+    const { asks, fetch } = manualFetch();
+    let failing = true;
+    const info = new PageInfo<string>();
+    await info.init((page, size) => (failing ? fail() : fetch(page, size)));
+    await mount(info);
+    const failed = screen.getByTestId('page-first-error');
+    expect(failed.textContent).toBe('加载失败，点击重试');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('暂无数据~')).toBeNull();
+    failing = false;
+    await act(async () => fireEvent.click(screen.getByText('加载失败，点击重试')));
+    expect(asks.map((a) => a.page)).toEqual([1]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await answer(asks[0], items(1, 3));
+    expect(screen.getByText('条目3')).toBeTruthy();
+    expect(screen.queryByTestId('page-first-error')).toBeNull();
+  });
+
+  it('asks a failed first page again on a refresh, and once for two taps', async () => {
     const { asks, fetch } = manualFetch();
     const info = new PageInfo<string>();
     await info.init(fetch);
     await mount(info);
     await answer(asks[0], new Error('no answer'));
-    expect(screen.getByTestId('page-first-error')).toBeTruthy();
-    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
-    await TestObserver.reachAll();
-    expect(asks).toHaveLength(1);
-    await act(async () => info.refresh());
+    const retry = screen.getByText('加载失败，点击重试');
+    await act(async () => {
+      fireEvent.click(retry);
+      fireEvent.click(retry);
+    });
     expect(asks.map((a) => a.page)).toEqual([1, 1]);
+    await answer(asks[1], new Error('no answer'));
+    await act(async () => info.refresh());
+    expect(asks.map((a) => a.page)).toEqual([1, 1, 1]);
   });
 
   it('shows "加载失败，点击重试" for a failed later page; a tap asks the same page again', async () => {
@@ -184,10 +209,8 @@ describe('PageInfo errors', () => {
     await info.init(fetch);
     await mount(info);
     await answer(asks[0], items(1, 10));
-    await TestObserver.reachAll();
     await answer(asks[1], new Error('no answer'));
     const retry = screen.getByText('加载失败，点击重试');
-    await TestObserver.reachAll();
     expect(asks).toHaveLength(2);
     await act(async () => fireEvent.click(retry));
     expect(asks.map((a) => a.page)).toEqual([1, 2, 2]);
@@ -232,12 +255,10 @@ describe('PageInfo refresh and delete', () => {
     await info.init(fetch);
     await mount(info);
     await answer(asks[0], items(1, 10));
-    await TestObserver.reachAll();
     await answer(asks[1], new Error('no answer'));
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
     await act(async () => info.delete(0));
     expect(screen.queryByText('加载失败，点击重试')).toBeNull();
-    await TestObserver.reachAll();
     expect(asks.map((a) => a.page)).toEqual([1, 2, 2]);
     await answer(asks[2], items(11, 2));
     expect(screen.getByText('条目12')).toBeTruthy();
@@ -250,7 +271,6 @@ describe('PageInfo refresh and delete', () => {
     await info.init(fetch);
     await mount(info);
     await answer(asks[0], items(1, 10));
-    await TestObserver.reachAll();
     expect(asks[1].page).toBe(2);
     await act(async () => info.refresh());
     expect(asks.map((a) => a.page)).toEqual([1, 2, 1]);
@@ -269,7 +289,6 @@ describe('PageInfo refresh and delete', () => {
     await act(async () => info.delete(0));
     expect(info.items).toHaveLength(9);
     expect(info.nextKey).toBe(2);
-    await TestObserver.reachAll();
     expect(asks.map((a) => a.page)).toEqual([1, 2]);
     await answer(asks[1], ['唯一']);
     await act(async () => {

@@ -1,8 +1,11 @@
 import { Spinner } from '../../ui/spinner';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { ItemBuilder, PageInfo } from '../../../common/page/page_info';
 import { PageError } from '../../../common/page/page_error';
+import { LoadFailed as RetryLine } from '../../ui/load_failed';
+import { CentredLoading, LoadFailed } from '../../ui/load_state';
+import { WindowRows } from '../../ui/window_list';
 import styles from './my_page.module.css';
 
 export interface PagedListProps<T> {
@@ -12,59 +15,24 @@ export interface PagedListProps<T> {
   header?: ReactNode;
   /** The no-items view; the "404" picture by default. */
   emptyView?: ReactNode;
-}
-
-/**
- * One row. While `active` (the third item from the end, more pages to come)
- * it calls `onReach` once the row comes near the scrolled view (at once where
- * nothing can observe). Every row keeps the same wrapper, so an item's view
- * (a playing video) is not rebuilt when the trigger moves on.
- */
-function Row({
-  root,
-  active,
-  onReach,
-  children,
-}: {
-  root: RefObject<HTMLDivElement | null>;
-  active: boolean;
-  onReach: () => void;
-  children: ReactNode;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const reach = useRef(onReach);
-  reach.current = onReach;
-  useEffect(() => {
-    const el = ref.current;
-    if (!active || !el) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      reach.current();
-      return;
-    }
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) reach.current();
-      },
-      // items are built a little before they scroll into view
-      { root: root.current, rootMargin: '250px 0px' },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [root, active]);
-  return (
-    <div ref={ref} className={styles.row} data-page-trigger={active ? '' : undefined}>
-      {children}
-    </div>
-  );
+  /** An item's height (px) before it was drawn; near the real one keeps the scroll bar steady. */
+  itemHeight?: number;
 }
 
 /**
  * The paged list of a `PageInfo`: items, progress, errors and the empty
- * state. Rows are keyed by the item's own key, so a row's view state (a
- * playing video) stays with its item when an earlier item is deleted. Rows
- * away from the view are kept but neither laid out nor painted.
+ * state. Only the items near the view are built (the list is windowed);
+ * the third item from the end coming near the view asks for the next page. Rows are
+ * keyed by the item's own key, so a row's view state (a playing video)
+ * stays with its item when an earlier item is deleted or a page arrives.
  */
-export const PagedListView = observer(function PagedListView<T>({ info, itemBuilder, header, emptyView }: PagedListProps<T>) {
+export const PagedListView = observer(function PagedListView<T>({
+  info,
+  itemBuilder,
+  header,
+  emptyView,
+  itemHeight = 200,
+}: PagedListProps<T>) {
   const root = useRef<HTMLDivElement>(null);
   const status = info.status;
   const loading = info.loading;
@@ -76,34 +44,45 @@ export const PagedListView = observer(function PagedListView<T>({ info, itemBuil
   }, [info, initialized, status, loading, generation]);
 
   const items = info.items ?? [];
-  const trigger = Math.max(0, items.length - 3);
+  const count = items.length;
+  const reachedRows = useRef(0);
+  const reach = useCallback(() => {
+    const trigger = Math.max(0, count - 3);
+    if (reachedRows.current > trigger) info.reached(trigger);
+  }, [info, count]);
+  const onReach = useCallback(
+    (reached: number) => {
+      reachedRows.current = reached;
+      reach();
+    },
+    [reach],
+  );
+  // a page that arrived (or a retry that ended) with the trigger already near
+  useEffect(() => {
+    if (status === 'ongoing' && !loading) reach();
+  }, [status, loading, reach]);
+
   return (
     <div ref={root} className={styles.list} data-testid="paged-list" tabIndex={0}>
       {header}
-      {items.map((item, i) => (
-        <Row key={info.keyAt(i)} root={root} active={i === trigger && status === 'ongoing'} onReach={() => info.reached(i)}>
-          {itemBuilder(item, i)}
-        </Row>
-      ))}
-      {status === 'loadingFirstPage' && (
-        <div className={styles.firstProgress} role="progressbar" aria-label="加载中">
-          <Spinner color="primary" style={{ '--size': '36px' }} />
-        </div>
-      )}
+      <WindowRows
+        scroller={root}
+        count={count}
+        keyOf={(i) => info.keyAt(i)}
+        renderRow={(i) => itemBuilder(items[i], i)}
+        estimate={itemHeight}
+        resetKey={generation}
+        onReach={onReach}
+      />
+      {status === 'loadingFirstPage' && <CentredLoading />}
       {status === 'ongoing' && (
         <div className={styles.nextProgress} role="progressbar" aria-label="加载中">
           <Spinner color="primary" style={{ '--size': '36px' }} />
         </div>
       )}
-      {status === 'firstPageError' && (
-        <div className={styles.firstError} data-testid="page-first-error">
-          <Spinner color="default" style={{ '--size': '20px' }} />
-        </div>
-      )}
+      {status === 'firstPageError' && <LoadFailed testId="page-first-error" onRetry={() => info.retry()} />}
       {status === 'subsequentPageError' && (
-        <div className={styles.retry} role="button" onClick={() => info.retry()}>
-          加载失败，点击重试
-        </div>
+        <RetryLine style={{ width: '100%', padding: '16px 0' }} onRetry={() => info.retry()} />
       )}
       {status === 'noItemsFound' && <div className={styles.empty}>{emptyView ?? PageError.noItems2()}</div>}
     </div>

@@ -18,6 +18,9 @@ import styles from './community.module.css';
 
 type PostAction = (post: ArticleInfoDto) => void;
 
+/** About a post card's height (px), before it was drawn. */
+export const POST_HEIGHT = 340;
+
 /** A tap that belongs to a button inside the card, not to the card. */
 function own(fn: () => void) {
   return (e: MouseEvent) => {

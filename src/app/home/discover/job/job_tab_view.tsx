@@ -8,7 +8,7 @@ import { ImageUtil } from '../../../../common/image_util';
 import { UiUtil } from '../../../ui/ui_util';
 import { useTabTrack } from '../../../ui/tab_track';
 import { TitleTabs } from '../../../ui/title_tabs';
-import { CommunityPage } from '../community/community_view';
+import { CommunityPage, POST_HEIGHT } from '../community/community_view';
 import type { FilterOption, JobLogic } from './job_logic';
 import { optionLabel } from './job_logic';
 import { JobPage } from './job_view';
@@ -153,7 +153,7 @@ export const JobTabView = observer(function JobTabView({ logic }: { logic: JobLo
           <div className={styles.view} aria-hidden={index !== 0} data-testid="job-offers">
             <OffersHeader logic={logic} />
             <div className={styles.list}>
-              <PagedListView info={logic.jobList} itemBuilder={(item) => JobPage.item(item)} />
+              <PagedListView info={logic.jobList} itemHeight={130} itemBuilder={(item) => JobPage.item(item)} />
             </div>
           </div>
           <div className={styles.view} aria-hidden={index !== 1} data-testid="job-seek">
@@ -161,6 +161,7 @@ export const JobTabView = observer(function JobTabView({ logic }: { logic: JobLo
               <PagedListView
                 info={logic.jobSeekPaging}
                 emptyView={EMPTY}
+                itemHeight={POST_HEIGHT}
                 itemBuilder={(post) =>
                   CommunityPage.itemBlog(post, logic.onLike, logic.onStar, { margin: '0 0 12px' })
                 }

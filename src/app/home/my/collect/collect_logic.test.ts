@@ -58,6 +58,16 @@ describe('which list is asked', () => {
     expect(logic.canEdit).toBe(edit);
   });
 
+  it.each([
+    ['a list for data', [postMap(1)]],
+    ['a text for data', 'ok'],
+    ['a "list" that is no list', { list: 'x' }],
+  ])('an answer with %s fails the page, not "nothing here"', async (_, data) => {
+    http.queue('/api/article/collect_list', ok(data));
+    const logic = await open({ type: true, isMe: false, userId: 0 });
+    expect(logic.pagingController.status).toBe('firstPageError');
+  });
+
   it('an answer without "list" is an empty page', async () => {
     http.queue('/api/article/my_list', ok({ cnt: 0 }));
     const logic = await open({ type: true, isMe: true, userId: 0 });

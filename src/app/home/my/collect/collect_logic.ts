@@ -84,7 +84,9 @@ export class CollectLogic extends Controller {
     const api = this.isMe ? ArticleApi.myList : this.type ? ArticleApi.collectList : ArticleApi.upvoteList;
     const data = await api(params);
     if (data === undefined) throw new Error(NO_ANSWER);
-    if (!isMap(data) || data.list === undefined || data.list === null) return [];
+    // an answer of another kind is this page's failure; only an absent "list" is an empty page
+    if (!isMap(data)) throw new Error('page is not a map');
+    if (data.list === undefined || data.list === null) return [];
     return ArticleDto.fromJson(data).list;
   }
 

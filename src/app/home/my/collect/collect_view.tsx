@@ -5,7 +5,7 @@ import type { ArticleInfoDto } from '../../../../common/dto/article_dto';
 import { Page } from '../../../../framework/page';
 import { nextTag, Registry } from '../../../../framework/registry';
 import { PagedListView } from '../../../component/my_page/paged_list_view';
-import { CommunityPage } from '../../discover/community/community_view';
+import { CommunityPage, POST_HEIGHT } from '../../discover/community/community_view';
 import { UiUtil } from '../../../ui/ui_util';
 import { CollectLogic, type CollectArgs } from './collect_logic';
 
@@ -21,6 +21,7 @@ const Body = observer(function Body({ logic, showAppBar }: { logic: CollectLogic
   return (
     <PagedListView
       info={logic.pagingController}
+      itemHeight={POST_HEIGHT}
       itemBuilder={(post: ArticleInfoDto) =>
         CommunityPage.itemBlog(post, logic.onLike, logic.onStar, {
           margin,

@@ -88,7 +88,7 @@ export class FollowPage extends Page {
       <div className="mht-page" style={s.page} data-testid="follow-page">
         {UiUtil.appBar3(this.title)}
         <div style={s.body}>
-          <PagedListView info={this.logic.pageInfo} itemBuilder={(row: JsonMap) => this.info(row)} />
+          <PagedListView info={this.logic.pageInfo} itemHeight={82} itemBuilder={(row: JsonMap) => this.info(row)} />
         </div>
       </div>
     );

@@ -1,10 +1,7 @@
-import { readUntilBad } from '../../../../common/dto/read_list';
 import { OneAtATime } from '../../../../common/one_at_a_time';
-import { makeObservable, observable, runInAction } from 'mobx';
 import { MessageDto } from '../../../../common/dto/company_dto';
 import { UserApi } from '../../../../api/user/user_api';
-import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { WholeList } from '../../../../common/page/whole_list';
 import { Controller } from '../../../../framework/controller';
 import { Nav, type Route } from '../../../../framework/nav';
 import { UiUtil } from '../../../ui/ui_util';
@@ -13,12 +10,11 @@ import { MessageState } from './message_state';
 /** The user's system notifications, loaded in one request. */
 export class MessageLogic extends Controller {
   readonly state = new MessageState();
-  messages: MessageDto[] = [];
+  readonly list = new WholeList(() => UserApi.userMessage(), MessageDto.fromJson, () => this.isClosed);
   private readonly deletes = new OneAtATime();
 
-  constructor() {
-    super();
-    makeObservable(this, { messages: observable.shallow });
+  get messages(): MessageDto[] {
+    return this.list.items;
   }
 
   override onInit(): void {
@@ -27,24 +23,7 @@ export class MessageLogic extends Controller {
 
   /** Loads the whole list again; the last answer to arrive decides. */
   reset(): void {
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    let data: unknown;
-    try {
-      data = await UserApi.userMessage();
-    } catch {
-      return;
-    }
-    if (this.isClosed) return;
-    if (data === undefined) {
-      // what is shown stays
-      MessageUtil.show(NO_ANSWER);
-      return;
-    }
-    const read = readUntilBad(data, MessageDto.fromJson);
-    runInAction(() => (this.messages = read));
+    void this.list.load();
   }
 
   /** Asks, then deletes; the card goes with the reloaded list. */

@@ -103,3 +103,15 @@ describe('deleting a message', () => {
     expect(cards()).toHaveLength(dialogOpen ? 1 : 0);
   });
 });
+
+describe('a failed message list', () => {
+  it('shows "加载失败，点击重试" in place of the list; a tap asks again', async () => {
+    http.queue(LIST, none, ok([msg(1)]));
+    await show();
+    expect(screen.getByTestId('load-failed').textContent).toBe('加载失败，点击重试');
+    await act(async () => void fireEvent.click(screen.getByText('加载失败，点击重试')));
+    await act(() => flush(10));
+    expect(screen.getAllByTestId('message-card')).toHaveLength(1);
+    expect(http.to(LIST)).toHaveLength(2);
+  });
+});

@@ -7,7 +7,9 @@ import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
+import { LoadStateView } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
+import { WindowRows } from '../../../ui/window_list';
 import { MessageLogic } from './message_logic';
 import styles from './message_view.module.css';
 
@@ -36,15 +38,21 @@ function systemMessage(logic: MessageLogic, msg: MessageDto): ReactNode {
 }
 
 const List = observer(function List({ logic }: { logic: MessageLogic }) {
+  const messages = logic.messages;
+  if (logic.list.status !== 'done') {
+    return <LoadStateView state={logic.list.status} onRetry={() => logic.list.retry()} />;
+  }
   return (
-    <div className={styles.scroll} data-testid="message-list">
-      {logic.messages.map((msg, i) => (
-        // same title and text are still two cards
-        <div key={`${i}:${msg.id}`} className={styles.row}>
-          {systemMessage(logic, msg)}
-        </div>
-      ))}
-    </div>
+    <WindowRows
+      className={styles.scroll}
+      testId="message-list"
+      rowClassName={styles.row}
+      count={messages.length}
+      // same title and text are still two cards
+      keyOf={(i) => `${i}:${messages[i].id}`}
+      renderRow={(i) => systemMessage(logic, messages[i])}
+      estimate={140}
+    />
   );
 });
 

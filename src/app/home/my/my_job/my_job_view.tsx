@@ -80,6 +80,7 @@ export class MyJobPage extends Page {
         <div className={styles.list}>
           <PagedListView
             info={logic.pageInfo}
+            itemHeight={130}
             itemBuilder={(item) => JobPage.item(item, { edit: true, onEdit: () => logic.editJob(item) })}
           />
         </div>

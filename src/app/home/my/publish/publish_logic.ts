@@ -1,42 +1,23 @@
-import { readUntilBad } from '../../../../common/dto/read_list';
 import { OneAtATime } from '../../../../common/one_at_a_time';
-import { makeObservable, observable, runInAction } from 'mobx';
 import { UserApi } from '../../../../api/user/user_api';
 import { PublishDto } from '../../../../common/dto/company_dto';
 import { MessageUtil } from '../../../../common/message_util';
-import { NO_ANSWER } from '../../../../common/no_answer';
+import { WholeList } from '../../../../common/page/whole_list';
 import { Controller } from '../../../../framework/controller';
 import { Nav, type Route } from '../../../../framework/nav';
 import { UiUtil } from '../../../ui/ui_util';
 
 /** The user's published inquiries, loaded in one request. */
 export class PublishLogic extends Controller {
-  list: PublishDto[] = [];
+  readonly entries = new WholeList(() => UserApi.userPublish(), PublishDto.fromJson, () => this.isClosed);
   private readonly deletes = new OneAtATime();
 
-  constructor() {
-    super();
-    makeObservable(this, { list: observable.shallow });
+  get list(): PublishDto[] {
+    return this.entries.items;
   }
 
   override onInit(): void {
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    let data: unknown;
-    try {
-      data = await UserApi.userPublish();
-    } catch {
-      return;
-    }
-    if (this.isClosed) return;
-    if (data === undefined) {
-      MessageUtil.show(NO_ANSWER);
-      return;
-    }
-    const read = readUntilBad(data, PublishDto.fromJson);
-    runInAction(() => (this.list = read));
+    void this.entries.load();
   }
 
   deleteAt(index: number): void {
@@ -49,7 +30,7 @@ export class PublishLogic extends Controller {
   private async confirmDelete(item: PublishDto, body: { type: string; id: number }, dialog: Route | undefined): Promise<void> {
     if (!(await this.deletes.send(() => UserApi.userRemovePublish(body)))) return;
     // by the entry, not the index held at the tap
-    runInAction(() => (this.list = this.list.filter((x) => x !== item)));
+    this.entries.set(this.list.filter((x) => x !== item));
     Nav.removeRoute(dialog);
     MessageUtil.show('删除成功!');
   }

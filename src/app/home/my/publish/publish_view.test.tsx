@@ -129,3 +129,15 @@ describe('the publication detail', () => {
     expect(fakes.launcher.launched).toEqual(['tel:13800000001']);
   });
 });
+
+describe('a failed publication list', () => {
+  it('shows "加载失败，点击重试" in place of the list; a tap asks again', async () => {
+    http.queue(LIST, none, ok([entry(1)]));
+    await show();
+    expect(screen.getByTestId('load-failed').textContent).toBe('加载失败，点击重试');
+    await act(async () => void fireEvent.click(screen.getByText('加载失败，点击重试')));
+    await act(() => flush(10));
+    expect(screen.getAllByTestId('publish-card')).toHaveLength(1);
+    expect(http.to(LIST)).toHaveLength(2);
+  });
+});

@@ -7,20 +7,30 @@ import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
+import { LoadStateView } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
+import { WindowRows } from '../../../ui/window_list';
 import { PublishLogic } from './publish_logic';
 import { modeText, numText } from './publish_text';
 import styles from './publish_view.module.css';
 
 const List = observer(function List({ logic }: { logic: PublishLogic }) {
+  const list = logic.list;
+  if (logic.entries.status !== 'done') {
+    return <LoadStateView state={logic.entries.status} onRetry={() => logic.entries.retry()} />;
+  }
   return (
-    <div className={styles.scroll} data-testid="publish-list">
-      {logic.list.map((item) => (
-        <div key={item.id} className={styles.row}>
-          {ExWidget.toDel(PublishPage.card(item), () => logic.deleteAt(logic.list.indexOf(item)))}
-        </div>
-      ))}
-    </div>
+    <WindowRows
+      className={styles.scroll}
+      testId="publish-list"
+      rowClassName={styles.row}
+      count={list.length}
+      keyOf={(i) => list[i].id}
+      renderRow={(i) =>
+        ExWidget.toDel(PublishPage.card(list[i]), () => logic.deleteAt(logic.list.indexOf(list[i])))
+      }
+      estimate={220}
+    />
   );
 });
 
