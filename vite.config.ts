@@ -1,10 +1,39 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 
+/** What 首页 loads for itself after the shell shows (see src/app/home/first_screens.ts). */
+const HOME_TAB_PARTS =
+  /[\\/]src[\\/](app[\\/]home[\\/]main[\\/](process[\\/]carousels|adv_module[\\/]adv_module_body)|common[\\/](location_manager|dto[\\/]adv_dto)|api[\\/]adv_module_api)\.tsx?$/;
+/** What 社区, 招聘 and 我的 load for themselves. */
+const OTHER_TAB_PARTS =
+  /[\\/]src[\\/]app[\\/]home[\\/](discover[\\/]community[\\/]community_view|discover[\\/]job[\\/]job_tab_view|my[\\/]my_parts)\.tsx$/;
+
+/**
+ * The entry's style sheet written into index.html: a linked sheet would hold
+ * the boot screen's first paint for a round trip on a slow link.
+ */
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const sheet = bundle[file];
+          return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : tag;
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // brotli and gzip siblings of every text asset, for the server to pick by Accept-Encoding
-  plugins: [react(), compression({ algorithms: ['brotliCompress', 'gzip'] })],
+  plugins: [react(), inlineEntryCss(), compression({ algorithms: ['brotliCompress', 'gzip'] })],
   base: '/',
   build: {
     outDir: 'dist',
@@ -21,8 +50,11 @@ export default defineConfig({
           // sheet): fetched while the launch waits, without crowding the
           // launch's own requests off a slow link's few connections
           groups: [
-            { name: 'index', tags: ['$initial'], priority: 2 },
-            { name: 'shell', test: /[\\/]src[\\/]app[\\/]home[\\/]home_view\.tsx$/, priority: 1 },
+            { name: 'index', tags: ['$initial'], priority: 4 },
+            { name: 'shell', test: /[\\/]src[\\/]app[\\/]home[\\/]home_view\.tsx$/, priority: 3 },
+            // the tabs' first screens (fetched ahead by the launch) as two files: 首页's parts, then the rest
+            { name: 'home_tab', test: HOME_TAB_PARTS, priority: 2 },
+            { name: 'tabs', test: OTHER_TAB_PARTS, priority: 1 },
           ],
         },
       },

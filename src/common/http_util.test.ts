@@ -2,14 +2,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { LoginPage } from '../app/login/login_view';
+import { Pages } from '../app/pages';
 import { Nav } from '../framework/nav';
 import { installFakePlatform } from '../platform/install';
 import { AppData } from './app_data';
-import axios, { type AxiosAdapter } from 'axios';
 import { ApiError, HttpUtil, isRefusal, postDirectForm } from './http_util';
 import { decodeJson, isRealAt, markReal, realText } from './json';
 import { MessageUtil } from './message_util';
-import { answer, startLoopback } from './testing/loopback';
+import { answer, startLoopback, type Reply } from './testing/loopback';
 
 // antd-mobile's styles do not load outside a DOM; toasts are spied on below
 vi.mock('antd-mobile/es/components/toast', () => ({ default: { show: () => ({ close() {} }), clear() {} } }));
@@ -153,7 +153,9 @@ describe('HttpUtil login expiry', () => {
     const results = await Promise.all([1, 2, 3].map(() => outcome(HttpUtil.get('/api/t'))));
     expect(results).toEqual([{ error: '登录已失效' }, { error: '登录已失效' }, { error: '登录已失效' }]);
     expect(toasts).toEqual(['登录过期', '登录过期', '登录过期']);
-    expect(Nav.routes.filter((r) => r.page instanceof LoginPage)).toHaveLength(1);
+    // the login page's code arrives after the answers (they are one shared read)
+    await Pages.LoginPage.load();
+    await vi.waitFor(() => expect(Nav.routes.filter((r) => r.page instanceof LoginPage)).toHaveLength(1));
   });
 
   it('fails with no text for a 401 without msg, after the toast and the login page', async () => {
@@ -190,27 +192,126 @@ describe('HttpUtil.verify', () => {
   });
 });
 
-describe('upload limits', () => {
-  it('the receive limit starts once the whole body is out, even when the transport reports no total', async () => {
-    // a transport that sends everything, reports it without a total, then never answers
-    const silent: AxiosAdapter = (c) =>
-      new Promise((_resolve, reject) => {
-        const size = (c.data as Blob).size;
-        c.onUploadProgress?.({ loaded: size, total: undefined, bytes: size, lengthComputable: false, upload: true });
-        c.signal?.addEventListener?.('abort', () => reject(new Error('aborted')));
-      });
-    const saved = axios.defaults.adapter;
-    axios.defaults.adapter = silent;
+describe('upload transport', () => {
+  /** What the fake XMLHttpRequest does with a body: progress events as [loaded, total], then an answer status or silence. */
+  type Script = { progress: Array<[number, number]>; status?: number };
+
+  function fakeXhr(script: (size: number) => Script) {
+    return class {
+      upload: { onprogress?: (e: ProgressEvent) => void; onload?: () => void } = {};
+      onload?: () => void;
+      onerror?: () => void;
+      onabort?: () => void;
+      status = 0;
+      responseText = '';
+      open() {}
+      setRequestHeader() {}
+      getResponseHeader() {
+        return 'text/plain';
+      }
+      abort() {
+        this.onabort?.();
+      }
+      send(body: Blob) {
+        const s = script(body.size);
+        for (const [loaded, total] of s.progress) {
+          this.upload.onprogress?.({ loaded, total, lengthComputable: total > 0 } as ProgressEvent);
+        }
+        if (s.status !== undefined) {
+          this.status = s.status;
+          setTimeout(() => this.onload?.(), 0);
+        }
+      }
+    };
+  }
+
+  it.each([
+    ['the receive limit starts once the whole body is out, even without a total', (n: number) => ({ progress: [[n, 0]] }), { error: 'receive timeout' }, [1]],
+    ['a body that never goes out meets the send limit', () => ({ progress: [[0, 0]] }), { error: 'send timeout' }, [0]],
+    ['progress in steps, then the status', (n: number) => ({ progress: [[n / 2, n], [n, n]], status: 201 }), { value: 201 }, [0.5, 1]],
+    ['a status below 500 is an answer', (n: number) => ({ progress: [[n, n]], status: 403 }), { value: 403 }, [1]],
+    ['a status of 500 or more rejects', (n: number) => ({ progress: [[n, n]], status: 503 }), { error: 'Request failed with status code 503' }, [1]],
+  ] as Array<[string, (n: number) => Script, { value?: number; error?: string }, number[]]>)('%s', async (_name, script, expected, expectedShares) => {
+    vi.stubGlobal('XMLHttpRequest', fakeXhr(script));
     try {
       const form = new FormData();
       form.append('file', new Blob(['VIDEO']), 'a.mp4');
       const shares: number[] = [];
-      const upload = postDirectForm('http://127.0.0.1:9/oss', form, { sendMs: 60_000, receiveMs: 30, onProgress: (s) => shares.push(s) });
-      await expect(upload).rejects.toThrow();
-      expect(shares).toEqual([1]);
+      const limits = { sendMs: 40, receiveMs: 40, onProgress: (s: number) => shares.push(s) };
+      expect(await outcome(postDirectForm('http://127.0.0.1:9/oss', form, limits))).toEqual(expected);
+      expect(shares).toEqual(expectedShares);
     } finally {
-      axios.defaults.adapter = saved;
+      vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('identical reads in flight', () => {
+  /** Holds every answer of a path until `release` is called. */
+  function held(reply: Reply) {
+    const waiting: Array<() => void> = [];
+    server.on('/api/user/profile', (req, res) => void waiting.push(() => reply(req, res)));
+    return {
+      waiting,
+      release: () => waiting.splice(0).forEach((send) => send()),
+    };
+  }
+  const until = async (ok: () => boolean) => {
+    while (!ok()) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  it('share one request; each caller gets its own data', async () => {
+    const gate = held(answer(200, '{"code":0,"data":{"nick":"小王"}}'));
+    const reads = [1, 2, 3].map(() => HttpUtil.get('/api/user/profile'));
+    await until(() => gate.waiting.length === 1);
+    gate.release();
+    const [a, b, c] = (await Promise.all(reads)) as Array<{ nick: string }>;
+    expect([a, b, c]).toEqual([{ nick: '小王' }, { nick: '小王' }, { nick: '小王' }]);
+    expect(a).not.toBe(b);
+    expect(server.seen).toHaveLength(1);
+    // once answered, the next read asks again
+    const next = HttpUtil.get('/api/user/profile');
+    await until(() => gate.waiting.length === 1);
+    gate.release();
+    await next;
+    expect(server.seen).toHaveLength(2);
+  });
+
+  it('a shared refusal toasts and fails for each caller', async () => {
+    const gate = held(answer(200, '{"code":3,"msg":"不行"}'));
+    const reads = [1, 2, 3].map(() => outcome(HttpUtil.get('/api/user/profile')));
+    await until(() => gate.waiting.length === 1);
+    gate.release();
+    expect(await Promise.all(reads)).toEqual([{ error: '不行' }, { error: '不行' }, { error: '不行' }]);
+    expect(toasts).toEqual(['服务端错误:不行', '服务端错误:不行', '服务端错误:不行']);
+  });
+
+  it('sent() waits for requests still reading their headers, quiet() for their answers', async () => {
+    const gate = held(answer(200, '{"code":0,"data":1}'));
+    const steps: string[] = [];
+    const read = HttpUtil.get('/api/user/profile');
+    const sent = HttpUtil.sent().then(() => steps.push(`sent, server saw ${server.seen.length}`));
+    void HttpUtil.quiet().then(() => steps.push('quiet'));
+    await sent;
+    await until(() => gate.waiting.length === 1);
+    expect(steps).toEqual(['sent, server saw 0']);
+    gate.release();
+    await read;
+    await until(() => steps.length === 2);
+    expect(steps[1]).toBe('quiet');
+  });
+
+  it('are not shared across a different query, a POST or another token', async () => {
+    const gate = held(answer(200, '{"code":0,"data":1}'));
+    const reads = [HttpUtil.get('/api/user/profile'), HttpUtil.get('/api/user/profile', { params: { id: 2 } }), HttpUtil.post('/api/user/profile', {})];
+    await until(() => gate.waiting.length === 3);
+    await AppData.easySave((r) => {
+      r.token = 'tk-2';
+    });
+    reads.push(HttpUtil.get('/api/user/profile'));
+    await until(() => gate.waiting.length === 4);
+    gate.release();
+    expect(await Promise.all(reads)).toEqual([1, 1, 1, 1]);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { apiOrigin } from '../config';
 import { AppData } from './app_data';
 import { decodeJson, encodeJson, isMap, textForm, textFormAt } from './json';
@@ -37,17 +36,39 @@ export interface PlatformHeaders {
   'X-User-Client': string;
 }
 
+/** One request as the transport sends it. */
+export interface OutgoingRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+}
+
+/** One answer below status 500: its status, declared type and body text. */
+export interface RawAnswer {
+  status: number;
+  contentType: string | undefined;
+  text: string;
+}
+
 /** Passes every request, answer and error on unchanged and writes nothing. */
 export const PrettyLogInterceptor = {
-  onRequest: (c: InternalAxiosRequestConfig) => c,
-  onResponse: (r: AxiosResponse) => r,
-  onError: (e: unknown) => Promise.reject(e),
+  onRequest: (r: OutgoingRequest) => r,
+  onResponse: (a: RawAnswer) => a,
+  onError: (e: unknown): Promise<never> => Promise.reject(e),
 };
+
+/** The error of an answer at status 500 or above: no answer for the request layer. */
+export class StatusError extends Error {
+  constructor(readonly status: number) {
+    super('Request failed with status code ' + status);
+    this.name = 'StatusError';
+  }
+}
 
 /**
  * Query text: each value in its own text form, a number with the kind its
  * map marks (a decoded 3.0 goes out as "3.0"); a null value is sent as an
- * empty value ("key="), since axios would drop it. A caller holding a plain
+ * empty value ("key="), the key still sent. A caller holding a plain
  * number that must go out as a real passes its `realText` itself.
  */
 export function encodeQuery(params: Params | undefined): string {
@@ -70,56 +91,53 @@ export function decodeBody(raw: unknown, contentType: string | undefined): unkno
   return text;
 }
 
-/**
- * axios comes in its own chunk, asked for as soon as this module runs: the
- * launch paints without it, and its first request (after the SDK start-up)
- * finds it already here.
- */
-let axiosLoad: Promise<AxiosStatic> | null = null;
-function loadAxios(): Promise<AxiosStatic> {
-  axiosLoad ??= import('axios').then(
-    (m) => m.default,
-    (e: unknown) => {
-      // a failed download is tried again by the next request
-      axiosLoad = null;
-      throw e;
-    },
-  );
-  return axiosLoad;
-}
-loadAxios().catch(() => {});
-
-let shared: Promise<AxiosInstance> | null = null;
 // set by the app's start-up: the request layer knows nothing of pages
 let unauthorized: () => void = () => {};
 
-function client(): Promise<AxiosInstance> {
-  shared ??= loadAxios().then(makeClient, (e: unknown) => {
-    shared = null;
-    throw e;
-  });
+/** The shared client of the platform API: its base address, fixed at the first request. */
+let shared: { base: string } | null = null;
+function client(): { base: string } {
+  shared ??= { base: apiOrigin() };
   return shared;
 }
 
-function makeClient(axios: AxiosStatic): AxiosInstance {
-  const c = axios.create({
-    baseURL: apiOrigin(),
-    validateStatus: (s) => s < 500,
-    timeout: 0,
-    responseType: 'text',
-    // the body is decoded here, keeping 12 apart from 12.0
-    transformResponse: [(d: unknown) => d],
-    transformRequest: [(d: unknown) => d],
-  });
-  c.interceptors.request.use(PrettyLogInterceptor.onRequest);
-  c.interceptors.response.use(PrettyLogInterceptor.onResponse, PrettyLogInterceptor.onError);
-  return c;
+/**
+ * Sends one request with fetch and reads the whole answer. An answer below
+ * status 500 is an answer whatever its status; 500 and above, or no answer,
+ * rejects.
+ */
+async function fetchText(req: OutgoingRequest, body?: string): Promise<RawAnswer> {
+  const r = PrettyLogInterceptor.onRequest(req);
+  try {
+    const res = await fetch(r.url, { method: r.method, headers: r.headers, body });
+    if (res.status >= 500) throw new StatusError(res.status);
+    const text = await res.text();
+    return PrettyLogInterceptor.onResponse({ status: res.status, contentType: res.headers.get('content-type') ?? undefined, text });
+  } catch (e) {
+    return PrettyLogInterceptor.onError(e);
+  }
 }
 
-function contentTypeOf(r: AxiosResponse): string | undefined {
-  const h = r.headers as Record<string, unknown> & { get?: (n: string) => unknown };
-  const v = typeof h.get === 'function' ? h.get('content-type') : h['content-type'];
-  return v == null ? undefined : String(v);
+/**
+ * GETs in flight, by address and token: identical reads at the same time
+ * share one request and its answer text (the browser would otherwise queue
+ * them one behind the other). Each caller decodes and checks the answer
+ * itself, so each gets its own data and its own toast.
+ */
+const readsInFlight = new Map<string, Promise<RawAnswer>>();
+
+function sharedRead(req: OutgoingRequest): Promise<RawAnswer> {
+  const key = req.url + '\n' + req.headers['X-User-Token'];
+  let pending = readsInFlight.get(key);
+  if (!pending) {
+    pending = fetchText(req);
+    readsInFlight.set(key, pending);
+    const done = () => {
+      if (readsInFlight.get(key) === pending) readsInFlight.delete(key);
+    };
+    pending.then(done, done);
+  }
+  return pending;
 }
 
 async function exchange(
@@ -130,27 +148,64 @@ async function exchange(
   data?: Params,
 ): Promise<unknown> {
   const query = encodeQuery(params);
-  const r = await (await client()).request({
-    method,
-    url: query ? `${url}?${query}` : url,
-    headers:
-      method === 'POST'
-        ? { ...headerText(headers), 'Content-Type': 'application/json' }
-        : headerText(headers),
-    data: method === 'POST' ? encodeJson(data ?? {}) : undefined,
-  });
-  return decodeBody(r.data, contentTypeOf(r));
+  const address = client().base + (query ? `${url}?${query}` : url);
+  const a =
+    method === 'POST'
+      ? await fetchText(
+          { method, url: address, headers: { ...headerText(headers), 'Content-Type': 'application/json' } },
+          encodeJson(data ?? {}),
+        )
+      : await sharedRead({ method, url: address, headers: headerText(headers) });
+  return decodeBody(a.text, a.contentType);
 }
 
 function headerText(h: PlatformHeaders): Record<string, string> {
   return { 'X-User-Token': h['X-User-Token'], 'X-Client-Type': String(h['X-Client-Type']), 'X-User-Client': h['X-User-Client'] };
 }
 
+/**
+ * Requests asked for whose headers are still being read: nothing has gone to
+ * the transport for them yet. `HttpUtil.sent()` waits for them.
+ */
+let unsent = 0;
+const allSent: Array<() => void> = [];
+function leaving(): void {
+  unsent -= 1;
+  if (unsent === 0) allSent.splice(0).forEach((done) => done());
+}
+
+/** Requests asked for whose answer has not settled; `HttpUtil.quiet()` waits for none to be left. */
+let open = 0;
+const allAnswered: Array<() => void> = [];
+function settled(): void {
+  open -= 1;
+  if (open === 0) allAnswered.splice(0).forEach((done) => done());
+}
+
+/**
+ * Reads the headers (a failure to read the record fails the call itself) and
+ * hands the request to the transport; the decoded body comes in `answer`.
+ */
+async function dispatch(method: 'GET' | 'POST', url: string, params?: Params, data?: Params): Promise<{ answer: Promise<unknown> }> {
+  unsent += 1;
+  open += 1;
+  let answer: Promise<unknown> | undefined;
+  try {
+    const headers = await HttpUtil.header();
+    answer = exchange(method, url, headers, params, data);
+    answer.then(settled, settled);
+    return { answer };
+  } finally {
+    leaving();
+    if (!answer) settled();
+  }
+}
+
 async function request(method: 'GET' | 'POST', url: string, params?: Params, data?: Params): Promise<unknown> {
-  const headers = await HttpUtil.header();
+  const { answer } = await dispatch(method, url, params, data);
   let result: unknown;
   try {
-    const body = await exchange(method, url, headers, params, data);
+    const body = await answer;
     result = HttpUtil.verify(body, { url });
   } catch {
     return undefined;
@@ -159,7 +214,7 @@ async function request(method: 'GET' | 'POST', url: string, params?: Params, dat
 }
 
 /**
- * The platform's HTTP client: one shared axios instance, the three platform
+ * The platform's HTTP client: one shared client over fetch, the three platform
  * headers on every request, and the answer envelope {code, msg, data} turned
  * into its data, a failure (an `ApiError` with the exact text) or no value
  * (`undefined`: transport failure, status 500 or above, unreadable body).
@@ -186,10 +241,10 @@ export const HttpUtil = {
    * callers whose success path does not read the answer.
    */
   async send(method: 'GET' | 'POST', url: string, options?: { params?: Params; data?: Params }): Promise<SendResult> {
-    const headers = await HttpUtil.header();
+    const { answer } = await dispatch(method, url, options?.params, method === 'POST' ? (options?.data ?? {}) : undefined);
     let body: unknown;
     try {
-      body = await exchange(method, url, headers, options?.params, method === 'POST' ? (options?.data ?? {}) : undefined);
+      body = await answer;
     } catch {
       return { ok: false, transport: true };
     }
@@ -230,19 +285,29 @@ export const HttpUtil = {
     return refusal(msg);
   },
 
+  /**
+   * Resolves once every request asked for so far has gone to the transport
+   * (its answer may still be on the way): what must not queue in front of
+   * them waits for this.
+   */
+  sent(): Promise<void> {
+    return unsent === 0 ? Promise.resolve() : new Promise((resolve) => allSent.push(resolve));
+  },
+
+  /** Resolves once no request is waiting for its answer (work that must not crowd them waits for this). */
+  quiet(): Promise<void> {
+    return open === 0 ? Promise.resolve() : new Promise((resolve) => allAnswered.push(resolve));
+  },
+
   /** What a 401 answer does after its toast (the app opens its login page). */
   onUnauthorized(action: () => void): void {
     unauthorized = action;
   },
 
-  /** The shared client (the image upload sends through it). */
-  client(): Promise<AxiosInstance> {
-    return client();
-  },
-
   /** Drops the shared client so the next request builds one on the current base address (tests). */
   resetForTest(): void {
     shared = null;
+    readsInFlight.clear();
   },
 };
 
@@ -257,50 +322,98 @@ interface UploadLimits {
   onProgress?: (share: number) => void;
 }
 
-/** Sends a form through `c`, enforcing the send and receive limits with one abort signal. */
-async function sendForm(
-  c: AxiosInstance,
-  url: string,
-  form: FormData,
-  headers: Record<string, string>,
-  limits: UploadLimits,
-): Promise<AxiosResponse> {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = (ms: number | undefined, what: string) => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-    if (ms !== undefined) timer = setTimeout(() => abort.abort(new Error(what)), ms);
-  };
+/**
+ * Posts a form, enforcing the send and receive limits. XMLHttpRequest where
+ * there is one: only it tells how much of the body is out, which both the
+ * progress and the start of the receive limit need. Without it (outside a
+ * browser) fetch sends the form, the whole body counting as out when the
+ * answer comes. An answer below 500 is an answer; 500 and above, a limit
+ * passed or no answer rejects.
+ */
+async function sendForm(url: string, form: FormData, headers: Record<string, string>, limits: UploadLimits): Promise<RawAnswer> {
   // the form is encoded first, so its size is known even where the
   // transport reports no total: the receive limit starts once all of it is out
   const packed = new Request('http://localhost/', { method: 'POST', body: form });
   const body = await packed.blob();
-  const type = packed.headers.get('content-type') ?? 'multipart/form-data';
-  let sent = false;
-  arm(limits.sendMs, 'send timeout');
+  const req = PrettyLogInterceptor.onRequest({
+    method: 'POST',
+    url,
+    headers: { ...headers, 'Content-Type': packed.headers.get('content-type') ?? 'multipart/form-data' },
+  });
   try {
-    return await c.post(url, body, {
-      headers: { ...headers, 'Content-Type': type },
-      signal: abort.signal,
-      onUploadProgress: (e) => {
-        const total = e.total ?? body.size;
-        if (total > 0) limits.onProgress?.(Math.min(e.loaded, total) / total);
-        if (!sent && e.loaded >= body.size) {
-          sent = true;
-          arm(limits.receiveMs, 'receive timeout');
-        }
-      },
-    });
+    const a = await (typeof XMLHttpRequest === 'function' ? xhrSend(req, body, limits) : fetchSend(req, body, limits));
+    if (a.status >= 500) throw new StatusError(a.status);
+    return PrettyLogInterceptor.onResponse(a);
+  } catch (e) {
+    return PrettyLogInterceptor.onError(e);
+  }
+}
+
+function xhrSend(req: OutgoingRequest, body: Blob, limits: UploadLimits): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number | undefined, what: string) => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      if (ms !== undefined) {
+        timer = setTimeout(() => {
+          reject(new Error(what));
+          xhr.abort();
+        }, ms);
+      }
+    };
+    const end = () => {
+      if (timer !== undefined) clearTimeout(timer);
+    };
+    let sent = false;
+    const bodySent = () => {
+      if (sent) return;
+      sent = true;
+      arm(limits.receiveMs, 'receive timeout');
+    };
+    xhr.open(req.method, req.url);
+    for (const [k, v] of Object.entries(req.headers)) xhr.setRequestHeader(k, v);
+    xhr.upload.onprogress = (e) => {
+      const total = e.lengthComputable && e.total > 0 ? e.total : body.size;
+      if (total > 0) limits.onProgress?.(Math.min(e.loaded, total) / total);
+      if (e.loaded >= body.size) bodySent();
+    };
+    xhr.upload.onload = bodySent;
+    xhr.onload = () => {
+      end();
+      resolve({ status: xhr.status, contentType: xhr.getResponseHeader('content-type') ?? undefined, text: xhr.responseText });
+    };
+    xhr.onerror = () => {
+      end();
+      reject(new Error('Network Error'));
+    };
+    xhr.onabort = () => {
+      end();
+      reject(new Error('aborted'));
+    };
+    arm(limits.sendMs, 'send timeout');
+    xhr.send(body);
+  });
+}
+
+async function fetchSend(req: OutgoingRequest, body: Blob, limits: UploadLimits): Promise<RawAnswer> {
+  const abort = new AbortController();
+  const ms = limits.sendMs === undefined && limits.receiveMs === undefined ? undefined : (limits.sendMs ?? 0) + (limits.receiveMs ?? 0);
+  const timer = ms === undefined ? undefined : setTimeout(() => abort.abort(new Error('timeout')), ms);
+  try {
+    const res = await fetch(req.url, { method: req.method, headers: req.headers, body, signal: abort.signal });
+    limits.onProgress?.(1);
+    return { status: res.status, contentType: res.headers.get('content-type') ?? undefined, text: await res.text() };
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }
 }
 
 /**
- * Posts a multipart form to a platform path on the shared client with the
- * given headers. Transport failures are not caught: the promise rejects with
- * the client's error. Gives the decoded answer body.
+ * Posts a multipart form to a platform path on the shared client's base
+ * address with the given headers. Transport failures are not caught: the
+ * promise rejects with the client's error. Gives the decoded answer body.
  */
 export async function postPlatformForm(
   url: string,
@@ -308,8 +421,8 @@ export async function postPlatformForm(
   headers: PlatformHeaders,
   limits: UploadLimits = {},
 ): Promise<unknown> {
-  const r = await sendForm(await client(), url, form, headerText(headers), limits);
-  return decodeBody(r.data, contentTypeOf(r));
+  const a = await sendForm(client().base + url, form, headerText(headers), limits);
+  return decodeBody(a.text, a.contentType);
 }
 
 /**
@@ -319,12 +432,7 @@ export async function postPlatformForm(
  * the client's error.
  */
 export async function postDirectForm(url: string, form: FormData, limits: UploadLimits = {}): Promise<number> {
-  const axios = await loadAxios();
-  const c = axios.create({ validateStatus: (s) => s < 500, responseType: 'text', transformResponse: [(d: unknown) => d] });
-  c.interceptors.request.use(PrettyLogInterceptor.onRequest);
-  c.interceptors.response.use(PrettyLogInterceptor.onResponse, PrettyLogInterceptor.onError);
-  const r = await sendForm(c, url, form, {}, limits);
-  return r.status;
+  return (await sendForm(url, form, {}, limits)).status;
 }
 
 /**
@@ -333,21 +441,13 @@ export async function postDirectForm(url: string, form: FormData, limits: Upload
  * outside 200-299 fails. The caller writes the path and query itself.
  */
 export class ServiceClient {
-  private http: Promise<AxiosInstance> | null = null;
-
   constructor(private readonly base: () => string) {}
 
   /** GET of `pathAndQuery` under the service's base; gives the body as text. */
   async getText(pathAndQuery: string): Promise<string> {
-    this.http ??= loadAxios().then(
-      (axios) => axios.create({ responseType: 'text', transformResponse: [(d: unknown) => d] }),
-      (e: unknown) => {
-        this.http = null;
-        throw e;
-      },
-    );
-    const r = await (await this.http).get<string>(this.base() + pathAndQuery);
-    return String(r.data);
+    const res = await fetch(this.base() + pathAndQuery);
+    if (res.status < 200 || res.status > 299) throw new StatusError(res.status);
+    return res.text();
   }
 }
 

@@ -89,9 +89,9 @@ describe('ImageUtil.imageByPath', () => {
     const el = container.querySelector('img')!;
     expect((el.parentElement as HTMLElement).style.width).toBe('80px');
     expect((el.parentElement as HTMLElement).style.height).toBe('60px');
-    expect(container.querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(container.querySelector('.spinner')).not.toBeNull();
     fireEvent.load(el);
-    expect(container.querySelector('.adm-spin-loading')).toBeNull();
+    expect(container.querySelector('.spinner')).toBeNull();
   });
 
   // a wide photo in a square cell: cover crops it, fill would squash it

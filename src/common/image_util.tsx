@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '../app/ui/spinner';
 import { CameraOutline, PicturesOutline, VideoOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Nav, type Route } from '../framework/nav';
@@ -67,7 +67,7 @@ function NetworkImage({ src, fit, width, height }: { src: string; fit?: BoxFit; 
       />
       {state === 'loading' && (
         <div className={styles.spinner}>
-          <SpinLoading style={{ '--size': '24px' }} color="primary" />
+          <Spinner style={{ '--size': '24px' }} color="primary" />
         </div>
       )}
     </div>

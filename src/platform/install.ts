@@ -4,6 +4,7 @@ import { browserProcess, FakeProcess } from './process';
 import { browserCrashReporter, FakeCrashReporter } from './crash_reporter';
 import { browserPush, FakePush } from './push';
 import { FakeDevice } from './device';
+import { browserDevice } from './device_browser';
 import { browserLauncher, FakeLauncher } from './launcher';
 import { browserPicker, FakePicker } from './picker';
 import { FakeGallery } from './gallery';
@@ -36,8 +37,9 @@ export function installBrowserPlatform(): void {
     webView: browserWebView(),
     channels: browserChannels(),
     permissions: browserPermissions(),
+    // with the entry: the crash reporter's start reads it before the first request
+    device: browserDevice(),
     // loaded with the first screen that plays, shares or pays
-    ...deferredLayers(() => import('./device_browser'), ['device']),
     ...deferredLayers(() => import('./gallery_browser'), ['gallery']),
     ...deferredLayers(media, ['videoPlayer', 'videoCache', 'share']),
     // heard from the start; the stand-in's code comes with the first call

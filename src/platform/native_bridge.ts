@@ -72,19 +72,29 @@ export class LazyBridge implements NativeBridge {
   }
 }
 
+let nativeStub: Promise<typeof import('./native_stub')> | undefined;
+function loadNativeStub(): Promise<typeof import('./native_stub')> {
+  nativeStub ??= import('./native_stub').catch((e: unknown) => {
+    // a failed fetch is tried again on use
+    nativeStub = undefined;
+    throw e;
+  });
+  return nativeStub;
+}
+
+/**
+ * Fetches the in-process stand-ins for the device's native parts ahead of
+ * their first use, so that a screen's first map or fix does not wait for
+ * them. Asked for once the start-up's requests are out: the launch sends no
+ * channel message.
+ */
+export function preloadNativeStub(): void {
+  loadNativeStub().catch(() => {});
+}
+
 /** The channel layer of the running app: the shell's bridge, or the in-process stand-ins. */
 export function browserChannels(): Channels {
   const shell = shellBridge();
   if (shell) return new Channels(shell);
-  // not in the first load (the launch sends no channel message), but fetched from the start so
-  // that a screen's first map or fix does not wait for it; a failed fetch is tried again on use
-  let early: Promise<typeof import('./native_stub')> | undefined = import('./native_stub');
-  early.catch(() => {});
-  return new Channels(
-    new LazyBridge(() => {
-      const loading = early ?? import('./native_stub');
-      early = undefined;
-      return loading.then((m) => m.inProcessNative());
-    }),
-  );
+  return new Channels(new LazyBridge(() => loadNativeStub().then((m) => m.inProcessNative())));
 }

@@ -98,8 +98,9 @@ test.describe('SMS login', () => {
       if (r.url().includes('/api/article/home_base_num')) refused += 1;
     });
     for (let i = 0; i < 3; i++) await tab(app, '我的').click();
-    await expect.poll(() => refused).toBe(3);
-    await expect(app.getByText('登录过期')).toBeVisible();
+    // identical reads at the same time share one request; each caller hears the 401
+    await expect.poll(() => refused).toBe(1);
+    await expect(app.getByText('登录过期').first()).toBeVisible();
     await expect(app.getByTestId('login-page')).toHaveCount(1);
     await app.keyboard.press('Escape');
     await expect(app.getByTestId('login-page')).toHaveCount(0);

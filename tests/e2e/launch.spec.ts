@@ -84,6 +84,36 @@ test.describe('start-up advertisement', () => {
     await expect(page.getByTestId('launch-logo')).toBeVisible({ timeout: 1500 });
   });
 
+  test('the boot screen shows its logo from the HTML alone, without a picture request', async ({ page }) => {
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(r.url());
+    });
+    // no script runs: what shows is the HTML's own
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const logo = page.locator('#boot img');
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth, img.getBoundingClientRect().width])).toEqual([true, 160, 80]);
+    expect(pictures.filter((u) => !u.startsWith('data:'))).toEqual([]);
+  });
+
+  // the advertisement request through the browser's own transport: what counts as an answer
+  for (const [name, fault, shown, toast] of [
+    ['a 404 with an envelope is an answer', { status: 404, contentType: 'application/json', body: { code: 0, data: { image_url: '/assets/images/logo.png', timeout: '5' } } }, 'startup-ad', null],
+    ['a refusal toasts its message, then goes home', { code: 3, msg: '广告暂停' }, 'home-page', '服务端错误:广告暂停'],
+    ['a text body goes home without a toast', { status: 200, contentType: 'text/html', body: '<html>维护中</html>' }, 'home-page', null],
+  ] as const) {
+    test(`start-up advertisement: ${name}`, async ({ page, standIn }) => {
+      await giveConsent(page);
+      await standIn.fault({ path: '/api/home/startup_ad', ...fault });
+      await page.goto('/');
+      await expect(page.getByTestId(shown)).toBeVisible();
+      if (toast) await expect(page.getByText(toast)).toBeVisible();
+      else await expect(page.getByText(/服务端/)).toHaveCount(0);
+    });
+  }
+
   test('the browser back from home does not return to the launch page', async ({ app }) => {
     await openHome(app);
     await app.goBack().catch(() => null);

@@ -70,12 +70,14 @@ test.describe('pushes', () => {
     await expect(tab(app, '我的')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a page whose code fails to arrive says so and loads on the retry', async ({ app, standIn }) => {
-    // the module preload and the import itself both fail; the retry's request is served
-    await standIn.fault({ path: '/assets/find_view-*.js', status: 503, times: 2 });
+  test('a page whose code fails to arrive says so and loads on the retry', async ({ app }) => {
+    // every request for it fails (the idle client's early fetch too) until the retry
+    let failing = true;
+    await app.route(/\/assets\/find_view-[^/]+\.js$/, (route) => (failing ? route.fulfill({ status: 503 }) : route.continue()));
     await openHome(app);
     await app.getByTestId('feed-search').click();
     await expect(app.getByRole('alert')).toHaveText(/网络异常，请稍后重试/);
+    failing = false;
     await app.getByRole('button', { name: '重试' }).click();
     await expect(app.getByTestId('find-page')).toBeVisible();
     await app.keyboard.press('Escape');

@@ -263,8 +263,9 @@ test.describe('share sheet', () => {
 
   test('taps while its code comes open one sheet', async ({ app }) => {
     const page = app;
-    await openNews(page);
+    // held from the start: the idle client would otherwise fetch it ahead
     const release = await holdShareCode(page);
+    await openNews(page);
     const shown = await countAdded(page, '[data-testid="share-sheet"]');
     for (let i = 0; i < 3; i++) await share(page);
     release();
@@ -276,8 +277,9 @@ test.describe('share sheet', () => {
 
   test('a back while its code comes opens no sheet over the list', async ({ app }) => {
     const page = app;
-    await openNews(page);
+    // held from the start: the idle client would otherwise fetch it ahead
     const release = await holdShareCode(page);
+    await openNews(page);
     const shown = await countAdded(page, '[data-testid="share-sheet"]');
     await share(page);
     await page.getByTestId('info-page').getByRole('button', { name: '返回' }).first().click();

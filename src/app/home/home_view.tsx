@@ -6,6 +6,7 @@ import { Page } from '../../framework/page';
 import { Registry } from '../../framework/registry';
 import { DiscoverPage } from './discover/discover_view';
 import { JobPage } from './discover/job/job_view';
+import { preloadFirstScreens, preloadPagesWhenIdle } from './first_screens';
 import { HomeLogic } from './home_logic';
 import { MainPage } from './main/main_view';
 import { MyPage } from './my/my_view';
@@ -70,6 +71,9 @@ const HomeView = observer(function HomeView({ logic }: { logic: HomeLogic }) {
 
 /** The four-tab home shell; its route arguments may carry the start-up link. */
 export class HomePage extends Page {
+  /** The tabs' first screens, fetched while the launch waits. */
+  static readonly preloadFirstScreens = preloadFirstScreens;
+
   readonly logic = Registry.put(
     new HomeLogic({
       main: () => new MainPage(),
@@ -78,6 +82,12 @@ export class HomePage extends Page {
       my: () => new MyPage(),
     }),
   );
+
+  constructor() {
+    super();
+    // the shell is up: the other pages' code comes while the client is idle
+    preloadPagesWhenIdle();
+  }
 
   render() {
     return <HomeView logic={this.logic} />;

@@ -14,6 +14,7 @@ import { Page } from '../../framework/page';
 import { Registry } from '../../framework/registry';
 import { installFakePlatform } from '../../platform/install';
 import { HomePage } from '../home/home_view';
+import { Pages } from '../pages';
 import { LaunchLogic } from './launch_logic';
 import { LaunchPage } from './launch_view';
 
@@ -66,6 +67,15 @@ describe('start-up with stored consent', () => {
     start();
     await vi.advanceTimersByTimeAsync(10);
     expect(order).toEqual(['initBugly', 'getRegistrationID', 'bind', 'startup_ad']);
+  });
+
+  it("asks for the shell's code only behind the start-up requests", async () => {
+    await consent(true);
+    const load = Pages.HomePage.load.bind(Pages.HomePage);
+    vi.spyOn(Pages.HomePage, 'load').mockImplementation(() => (order.push('shell code'), load()));
+    start();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(order.slice(0, 5)).toEqual(['initBugly', 'getRegistrationID', 'bind', 'startup_ad', 'shell code']);
     expect(fakes.push.log.methods().indexOf('setAuth')).toBe(0);
     expect(api.showPrivacyPolicy).not.toHaveBeenCalled();
   });

@@ -4,7 +4,9 @@ import type { StartupAd } from '../../common/dto/home_dto';
 import { AppData } from '../../common/app_data';
 import { BuglyUtil } from '../../common/bugly_util';
 import { PushUtil } from '../../common/push_util';
+import { HttpUtil } from '../../common/http_util';
 import { Controller } from '../../framework/controller';
+import { preloadNativeStub } from '../../platform/native_bridge';
 import { Nav } from '../../framework/nav';
 // straight from its module: the rest of the UI kit is not the launch's to load
 import { showPrivacyPolicy } from '../ui/privacy_dialog';
@@ -36,9 +38,23 @@ export class LaunchLogic extends Controller {
   }
 
   override onInit(): void {
-    // the shell's code comes while the launch waits, so going home waits for nothing
-    Pages.HomePage.preload();
     void this._checkPrivacyPolicyAndLoad();
+  }
+
+  /**
+   * The shell's code comes while the launch waits (the advertisement, the
+   * consent dialog), with the tabs' first screens after it, asked for only once the start-up request just made has
+   * gone out, so it never queues in front of it on a slow link.
+   */
+  private preloadShellAfterSent(): void {
+    void HttpUtil.sent().then(() => {
+      preloadNativeStub();
+      Pages.HomePage.load().then(
+        // a stand-in shell (tests) may have none
+        (P) => void P.preloadFirstScreens?.(),
+        () => {},
+      );
+    });
   }
 
   override onClose(): void {
@@ -72,6 +88,8 @@ export class LaunchLogic extends Controller {
     } else {
       this.showPrivacy();
       await this.delay(500);
+      // the privacy text's request is out by now (it first reads the record)
+      this.preloadShellAfterSent();
       await this._waitForPrivacyAcceptance();
     }
   }
@@ -114,7 +132,9 @@ export class LaunchLogic extends Controller {
 
   async _loadStartupAd(): Promise<void> {
     try {
-      const ad = await this.bounded(HomeApi.startUpAd());
+      const request = HomeApi.startUpAd();
+      this.preloadShellAfterSent();
+      const ad = await this.bounded(request);
       if (this.isClosed) return;
       runInAction(() => (this.ad = ad ?? null));
       if (ad && ad.image_url !== '') this._startCountdown();

@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from './spinner';
 import { sw } from '../../framework/scale';
 import styles from './ui_util.module.css';
 
@@ -62,7 +62,7 @@ export function TagText({ taking }: { taking: unknown }) {
 export function LoadingBox() {
   return (
     <div className={styles.loading} role="progressbar" aria-label="加载中">
-      <SpinLoading style={{ '--size': '24px' }} color="primary" />
+      <Spinner style={{ '--size': '24px' }} color="primary" />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from './spinner';
 import { observer } from 'mobx-react-lite';
 import type { WechatPay } from '../../common/wechat_pay';
 
@@ -35,7 +35,7 @@ export const PayConfirming = observer(function PayConfirming<T>({
         fontSize: 14,
       }}
     >
-      <SpinLoading color="white" style={{ '--size': '32px' }} />
+      <Spinner color="white" style={{ '--size': '32px' }} />
       <span>支付确认中，请稍候</span>
     </div>
   );

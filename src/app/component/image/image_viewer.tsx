@@ -1,5 +1,5 @@
 import ProgressCircle from 'antd-mobile/es/components/progress-circle';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '../../ui/spinner';
 import Swiper from 'antd-mobile/es/components/swiper';
 import { CloseOutline, LeftOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -63,7 +63,7 @@ function ViewerImage({ url }: { url: string }) {
       {!cached && !shown && (
         <div className={styles.center} data-testid="viewer-progress">
           {fraction === null ? (
-            <SpinLoading color="#ffffff" />
+            <Spinner color="#ffffff" />
           ) : (
             <ProgressCircle percent={Math.round(fraction * 100)} style={{ '--size': '40px', '--track-width': '3px' }} />
           )}

@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '../../ui/spinner';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { ItemBuilder, PageInfo } from '../../../common/page/page_info';
@@ -76,7 +76,7 @@ export const PagedListView = observer(function PagedListView<T>({
       {status === 'loadingFirstPage' && <CentredLoading />}
       {status === 'ongoing' && (
         <div className={styles.nextProgress} role="progressbar" aria-label="加载中">
-          <SpinLoading color="primary" style={{ '--size': '36px' }} />
+          <Spinner color="primary" style={{ '--size': '36px' }} />
         </div>
       )}
       {status === 'firstPageError' && <LoadFailed testId="page-first-error" onRetry={() => info.retry()} />}

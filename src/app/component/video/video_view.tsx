@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner as SpinCircle } from '../../ui/spinner';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { BoxFit } from '../../../common/image_util';
@@ -106,7 +106,7 @@ export const VideoSurface = observer(function VideoSurface({ logic, style }: { l
 });
 
 function Spinner({ white = false }: { white?: boolean }) {
-  return <SpinLoading color={white ? '#fff' : 'default'} style={{ '--size': '32px' }} aria-label="加载中" />;
+  return <SpinCircle color={white ? '#fff' : 'default'} style={{ '--size': '32px' }} aria-label="加载中" />;
 }
 
 function CoverImage({ logic }: { logic: VideoLogic }) {

@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '../../ui/spinner';
 import { observer } from 'mobx-react-lite';
 import { useCloseOwn } from '../../../framework/navigator_view';
 import { Page } from '../../../framework/page';
@@ -24,7 +24,7 @@ const CommonWebView = observer(function CommonWebView({ url, logic }: { url: str
         />
         {logic.loading && (
           <div className={styles.cover} data-testid="web-view-loading">
-            <SpinLoading color="primary" />
+            <Spinner color="primary" />
           </div>
         )}
       </div>

@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '../../ui/spinner';
 import { webOrigin } from '../../../config';
 
 /** H + `path` + the token as a URI component (a query after "#" stays in the page). */
@@ -10,7 +10,7 @@ export function tokenUrl(path: string, token: string): string {
 export function PageSpinner() {
   return (
     <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="page-spinner">
-      <SpinLoading color="primary" />
+      <Spinner color="primary" />
     </div>
   );
 }

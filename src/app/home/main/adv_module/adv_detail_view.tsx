@@ -1,5 +1,5 @@
 import Swiper from 'antd-mobile/es/components/swiper';
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '../../../ui/spinner';
 import { EyeOutline, PhoneFill, PictureWrongOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -106,7 +106,7 @@ function MediaImage({ url }: { url: string }) {
       )}
       {state === 'loading' && (
         <div className={styles.centerAbs}>
-          <SpinLoading color="white" />
+          <Spinner color="white" />
         </div>
       )}
       {state === 'error' && (

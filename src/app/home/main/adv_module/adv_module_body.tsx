@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '../../../ui/spinner';
 import { DownOutline, PictureWrongOutline, UpOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -109,7 +109,7 @@ const AdvList = observer(function AdvList({ logic }: { logic: AdvModuleLogic }) 
   if (logic.isListLoading) {
     return (
       <div className={styles.center} data-testid="adv-list-loading">
-        <SpinLoading color="primary" />
+        <Spinner color="primary" />
       </div>
     );
   }

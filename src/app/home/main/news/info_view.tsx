@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '../../../ui/spinner';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
@@ -49,7 +49,7 @@ const Article = observer(function Article({ page, detail }: { page: InfoPage; de
       />
       {page.isPageLoading && (
         <div className={styles.cover} data-testid="info-loading-cover">
-          <SpinLoading color="primary" />
+          <Spinner color="primary" />
         </div>
       )}
     </div>
@@ -71,7 +71,7 @@ const InfoView = observer(function InfoView({ page }: { page: InfoPage }) {
         <LoadFailed testId="info-failed" onRetry={() => page.logic.retry()} />
       ) : detail === null ? (
         <div className={styles.center} data-testid="info-spinner">
-          <SpinLoading color="primary" />
+          <Spinner color="primary" />
         </div>
       ) : (
         <Article page={page} detail={detail} />

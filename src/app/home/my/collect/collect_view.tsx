@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '../../../ui/spinner';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { ArticleInfoDto } from '../../../../common/dto/article_dto';
@@ -13,7 +13,7 @@ const Body = observer(function Body({ logic, showAppBar }: { logic: CollectLogic
   if (logic.loading) {
     return (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="collect-loading">
-        <SpinLoading color="primary" />
+        <Spinner color="primary" />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '../../../ui/spinner';
 import { observer } from 'mobx-react-lite';
 import { useState, type FormEvent } from 'react';
 import { Nav } from '../../../../framework/nav';
@@ -69,7 +69,7 @@ const AvatarSheet = observer(function AvatarSheet({ logic }: { logic: MyInfoLogi
         onClick={() => void pick()}
       >
         {logic.uploading && (
-          <SpinLoading className={styles.sheetSpin} style={{ '--size': '16px' }} color="primary" />
+          <Spinner className={styles.sheetSpin} style={{ '--size': '16px' }} color="primary" />
         )}
         从相册选择
       </button>

@@ -1,4 +1,4 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
+import { Spinner } from '../../../ui/spinner';
 import { observer } from 'mobx-react-lite';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
@@ -24,7 +24,7 @@ const ShopView = observer(function ShopView({ logic }: { logic: ShopLogic }) {
                 data-testid="shop-cover"
                 style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
-                <SpinLoading color="primary" />
+                <Spinner color="primary" />
               </div>
             )}
           </>
