@@ -155,9 +155,9 @@ describe('ImageUtil.imageByPath in a part that can be hidden', () => {
       }
     }
     const src = () => screen.getByTestId('pictured').querySelector('img')!.getAttribute('src');
-    await act(async () => void Nav.to(Pictured, (P) => new P()));
+    await act(async () => void Nav.to(Pictured, () => new Pictured()));
     expect(src()).toBe('https://a.com/under.png');
-    await act(async () => void Nav.to(HomeStub, (P) => new P()));
+    await act(async () => void Nav.to(HomeStub, () => new HomeStub()));
     expect(src()).toBeNull();
   });
 });
