@@ -24,7 +24,9 @@ function inlineEntryCss(): Plugin {
         if (!bundle) return html;
         return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const sheet = bundle[file];
-          return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : tag;
+          // the disabled link is never fetched; it tells the lazy chunks' loader that this sheet is in
+          // already, which would otherwise fetch it again beside a chunk that depends on it
+          return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style><link rel="stylesheet" href="/${file}" disabled />` : tag;
         });
       },
     },

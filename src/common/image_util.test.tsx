@@ -6,7 +6,7 @@ vi.mock('./message_util', () => ({ MessageUtil: { show: toast } }));
 
 import { ImagePage } from '../app/component/image/image_page';
 import { Nav } from '../framework/nav';
-import { NavigatorView } from '../framework/navigator_view';
+import { NavigatorView, VisibleScope } from '../framework/navigator_view';
 import { Page } from '../framework/page';
 import { Registry } from '../framework/registry';
 import { installFakePlatform } from '../platform/install';
@@ -124,6 +124,41 @@ describe('ImageUtil.imageByPath', () => {
   it('an unknown device file shows the placeholder without loading anything', () => {
     render(<div>{ImageUtil.imageByPath('null')}</div>);
     expect(screen.getByTestId('image-error')).toBeTruthy();
+  });
+});
+
+// a hidden tab's pictures must not take the link from the shown one's
+describe('ImageUtil.imageByPath in a part that can be hidden', () => {
+  const drawn = (visible: boolean, path: string) => <VisibleScope visible={visible}>{ImageUtil.imageByPath(path)}</VisibleScope>;
+
+  it.each([['https://a.com/x.png'], ['assets/images/logo.png']])('%s: asked for only while shown, kept once it came', (path) => {
+    const { container, rerender } = render(drawn(false, path));
+    const src = () => container.querySelector('img')!.getAttribute('src');
+    expect(src()).toBeNull();
+    rerender(drawn(true, path));
+    const shown = src();
+    expect(shown).toContain(path.replace(/^assets\//, ''));
+    // hidden before it came: dropped, and asked for again when shown
+    rerender(drawn(false, path));
+    expect(src()).toBeNull();
+    rerender(drawn(true, path));
+    expect(src()).toBe(shown);
+    fireEvent.load(container.querySelector('img')!);
+    rerender(drawn(false, path));
+    expect(src()).toBe(shown);
+  });
+
+  it('a page covered by another drops its pictures that have not come', async () => {
+    class Pictured extends Page {
+      render() {
+        return <div data-testid="pictured">{ImageUtil.imageByPath('https://a.com/under.png')}</div>;
+      }
+    }
+    const src = () => screen.getByTestId('pictured').querySelector('img')!.getAttribute('src');
+    await act(async () => void Nav.to(Pictured, () => new Pictured()));
+    expect(src()).toBe('https://a.com/under.png');
+    await act(async () => void Nav.to(HomeStub, () => new HomeStub()));
+    expect(src()).toBeNull();
   });
 });
 

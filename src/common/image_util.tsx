@@ -1,7 +1,9 @@
 import { Spinner } from '../app/ui/spinner';
 import { CameraOutline, PicturesOutline, VideoOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Nav, type Route } from '../framework/nav';
+import { useSeenSource } from '../framework/navigator_view';
 import { ExUrl } from '../ex/ex_url';
 import { LocalFiles } from '../platform/local_files';
 import { platform } from '../platform/platform';
@@ -42,7 +44,8 @@ function ErrorPlaceholder() {
   );
 }
 
-function NetworkImage({ src, fit, width, height }: { src: string; fit?: BoxFit; width?: Length; height?: Length }) {
+const NetworkImage = observer(function NetworkImage({ src, fit, width, height }: { src: string; fit?: BoxFit; width?: Length; height?: Length }) {
+  const seen = useSeenSource(src);
   const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
   const box: CSSProperties = { width: width ?? '100%', height: height ?? '100%' };
   if (state === 'error') {
@@ -56,13 +59,16 @@ function NetworkImage({ src, fit, width, height }: { src: string; fit?: BoxFit; 
     <div className={styles.box} style={box}>
       <img
         className={styles.img}
-        src={src}
+        src={seen.src}
         alt=""
         loading="lazy"
         decoding="async"
         // a caller that names no fit gets the box filled, as network pictures always were
         style={{ objectFit: css(fit) ?? 'fill' }}
-        onLoad={() => setState('done')}
+        onLoad={() => {
+          seen.onLoad();
+          setState('done');
+        }}
         onError={() => setState('error')}
       />
       {state === 'loading' && (
@@ -72,23 +78,25 @@ function NetworkImage({ src, fit, width, height }: { src: string; fit?: BoxFit; 
       )}
     </div>
   );
-}
+});
 
-function SourceImage({ source, fit }: { source: ImageSource; fit?: BoxFit }) {
+const SourceImage = observer(function SourceImage({ source, fit }: { source: ImageSource; fit?: BoxFit }) {
+  const seen = useSeenSource(source.src);
   const [failed, setFailed] = useState(false);
   if (failed || source.src === '') return <ErrorPlaceholder />;
   return (
     <img
       className={styles.img}
-      src={source.src}
+      src={seen.src}
       alt=""
       loading="lazy"
       decoding="async"
       style={{ objectFit: css(fit) ?? 'scale-down' }}
+      onLoad={seen.onLoad}
       onError={() => setFailed(true)}
     />
   );
-}
+});
 
 type Choice = 'camera' | 'gallery';
 

@@ -1,6 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Nav, type PendingPage, type Route } from './nav';
 import { scaleFor } from './scale';
 import styles from './navigator.module.css';
@@ -35,6 +35,19 @@ export function useRouteVisible(): boolean {
   const route = useContext(RouteContext);
   const scope = useContext(ScopeVisibleContext);
   return (route ? route.visible : true) && scope;
+}
+
+/**
+ * The address an image element of this view loads (read it in an observer):
+ * `src` while the view can be seen or once the picture has come, nothing
+ * before. A hidden tab's or a covered page's pictures that have not come are
+ * dropped, so that they leave a slow link's few connections to what shows;
+ * they are asked for again when their view shows. Call `onLoad` on load.
+ */
+export function useSeenSource(src: string): { src: string | undefined; onLoad: () => void } {
+  const visible = useRouteVisible();
+  const [loaded, setLoaded] = useState<string>();
+  return { src: visible || loaded === src ? src : undefined, onLoad: () => setLoaded(src) };
 }
 
 /** A back arrow that closes the route it is drawn in (and nothing else). */

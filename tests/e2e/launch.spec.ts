@@ -120,3 +120,22 @@ test.describe('start-up advertisement', () => {
     await expect(app.getByTestId('launch-page')).toHaveCount(0);
   });
 });
+
+// what the shell asks for beside the shown tab's requests takes a slow link's few connections
+test.describe('what the shell leaves off the link', () => {
+  test('a hidden tab asks for its pictures when it shows, and the inlined style sheet is not fetched again', async ({ app }) => {
+    const asked: string[] = [];
+    app.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await openHome(app);
+    const offers = app.getByTestId('home-tab-2').getByTestId('job-card');
+    // 招聘's offers are drawn while 首页 shows, their pictures not asked for
+    await expect(offers.first()).toBeAttached();
+    const avatar = offers.first().locator('img');
+    await expect(avatar).not.toHaveAttribute('src');
+    await app.locator('nav[role=tablist]').getByRole('tab', { name: '招聘', exact: true }).click();
+    await expect(avatar).toHaveAttribute('src', /./);
+    const src = new URL((await avatar.getAttribute('src'))!, app.url()).pathname;
+    await expect.poll(() => asked.includes(src)).toBe(true);
+    expect(asked.filter((p) => /\/assets\/index-[^/]*\.css$/.test(p))).toEqual([]);
+  });
+});

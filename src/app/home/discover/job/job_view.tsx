@@ -1,12 +1,20 @@
+import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { JobItemDto } from '../../../../common/dto/job_dto';
 import { Nav } from '../../../../framework/nav';
+import { useSeenSource } from '../../../../framework/navigator_view';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
 import { UiUtil } from '../../../ui/ui_util';
 import { JobLogic } from './job_logic';
 import styles from './job.module.css';
+
+/** The poster's picture, asked for while the card can be seen. */
+const Avatar = observer(function Avatar({ src }: { src: string }) {
+  const seen = useSeenSource(src);
+  return <img className={styles.avatar} src={seen.src} alt="" loading="lazy" decoding="async" onLoad={seen.onLoad} />;
+});
 
 // the tab's lists and sheet come with their code when the tab is drawn
 const JobTabView = lazy(() => import('./job_tab_view').then((m) => ({ default: m.JobTabView })));
@@ -75,7 +83,7 @@ export class JobPage extends Page {
         </div>
         <div className={styles.footer}>
           {job.head_pic !== '' ? (
-            <img className={styles.avatar} src={job.head_pic} alt="" loading="lazy" decoding="async" />
+            <Avatar src={job.head_pic} />
           ) : (
             <span className={styles.avatar} />
           )}

@@ -3,6 +3,7 @@ import { DownOutline, PictureWrongOutline, UpOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { AdvItem, AdvType } from '../../../../common/dto/adv_dto';
+import { useSeenSource } from '../../../../framework/navigator_view';
 import { sw } from '../../../../framework/scale';
 import { LoadFailed } from '../../../ui/load_state';
 import { mixedLayout, typeRows } from './adv_layout';
@@ -10,18 +11,19 @@ import type { AdvModuleLogic } from './adv_module_logic';
 import styles from './adv_module.module.css';
 
 /** A card's picture: grey while it loads, the grey box with an error icon when it fails. */
-function CardImage({ src, height, top }: { src: string; height: number; top?: boolean }) {
+const CardImage = observer(function CardImage({ src, height, top }: { src: string; height: number; top?: boolean }) {
+  const seen = useSeenSource(src);
   const [failed, setFailed] = useState(false);
   return (
     <div className={`${styles.image} ${top ? styles.imageTop : ''}`} style={{ height: sw(height) }}>
       {failed || !src ? (
         <PictureWrongOutline className={styles.imageError} data-testid="adv-image-error" />
       ) : (
-        <img src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
+        <img src={seen.src} alt="" loading="lazy" decoding="async" onLoad={seen.onLoad} onError={() => setFailed(true)} />
       )}
     </div>
   );
-}
+});
 
 function TopBadge({ small }: { small?: boolean }) {
   return <span className={small ? styles.badgeSmall : styles.badge}>置顶</span>;
