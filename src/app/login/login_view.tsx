@@ -1,4 +1,3 @@
-import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
@@ -11,6 +10,7 @@ import { UiUtil } from '../ui/ui_util';
 import { LoginLogic, type TextController } from './login_logic';
 import styles from './login_view.module.css';
 import { assetUrl } from '../../common/asset_files';
+import { Spinner } from '../ui/spinner';
 
 function openDocument(which: 'userAgreement' | 'privacyPolicy'): void {
   void Nav.to(Pages.WrapInfoPage, (P) => P[which]());
@@ -171,7 +171,7 @@ const LoginView = observer(function LoginView({ page }: { page: LoginPage }) {
           onClick={() => void logic.login()}
         >
           {logic.loggingIn && (
-            <SpinLoading
+            <Spinner
               color="white"
               style={
                 {

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { JsonMap } from '../../../../common/json';
 import { Nav, type Route } from '../../../../framework/nav';
@@ -9,6 +8,7 @@ import { UiUtil } from '../../../ui/ui_web_view';
 import { MyLogic } from '../../my/my_logic';
 import styles from '../../../component/page.module.css';
 import { PushMessageH5Logic } from './push_message_h5_logic';
+import { Spinner } from '../../../ui/spinner';
 
 const PushMessageH5 = observer(function PushMessageH5({
   logic,
@@ -33,7 +33,7 @@ const PushMessageH5 = observer(function PushMessageH5({
           UiUtil.webView(logic.url, { payOk })
         ) : (
           <div className={styles.cover} data-testid="push-message-loading">
-            <SpinLoading color="primary" />
+            <Spinner color="primary" />
           </div>
         )}
       </div>

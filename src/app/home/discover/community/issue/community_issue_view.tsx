@@ -1,4 +1,4 @@
-import { ProgressBar, SpinLoading } from 'antd-mobile';
+import { ProgressBar } from 'antd-mobile';
 import { AddOutline, CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -11,6 +11,7 @@ import { LoadStateView } from '../../../../ui/load_state';
 import { UiUtil } from '../../../../ui/ui_util';
 import { CommunityIssueLogic } from './community_issue_logic';
 import styles from './community_issue.module.css';
+import { Spinner } from '../../../../ui/spinner';
 
 const STATEMENT =
   '本人确认以上信息真实有效，愿承担相关法律责任，但本平台有权依法停止传输任何前述内容并采取相应行动，包括但不限于暂停用户使用本服务的全部或部分，保存有关记录，并向有关机关报告。';
@@ -43,7 +44,7 @@ const MediaArea = observer(function MediaArea({ logic }: { logic: CommunityIssue
     <div className={styles.media}>
       {logic.imagesUploading && (
         <div className={styles.notice}>
-          <SpinLoading style={{ '--size': '16px' }} />
+          <Spinner style={{ '--size': '16px' }} />
           <span>图片上传中...</span>
         </div>
       )}
@@ -66,7 +67,7 @@ const MediaArea = observer(function MediaArea({ logic }: { logic: CommunityIssue
       {logic.videoUploading ? (
         <div className={styles.progress} data-testid="video-progress">
           <div className={styles.progressRow}>
-            <SpinLoading style={{ '--size': '16px' }} />
+            <Spinner style={{ '--size': '16px' }} />
             <span>视频上传中 {logic.progressPercent}%</span>
           </div>
           <ProgressBar percent={logic.progressPercent} />
