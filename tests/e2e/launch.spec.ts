@@ -138,4 +138,18 @@ test.describe('what the shell leaves off the link', () => {
     await expect.poll(() => asked.includes(src)).toBe(true);
     expect(asked.filter((p) => /\/assets\/index-[^/]*\.css$/.test(p))).toEqual([]);
   });
+  test("the bar's icons and 首页's logo come with the shell, the first screens' styles with its sheet", async ({ app }) => {
+    const asked: string[] = [];
+    app.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await openHome(app);
+    const bar = app.locator('nav[role=tablist]');
+    await bar.getByRole('tab', { name: '社区', exact: true }).click();
+    await expect(app.getByTestId('home-tab-1').getByTestId('post-card').first()).toBeVisible();
+    // every icon of the bar drawn, selected and not
+    const drawn = await bar.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => i.complete && i.naturalWidth > 0));
+    expect(drawn).toEqual([true, true, true, true]);
+    await expect(app.getByAltText('墨衡通')).toHaveJSProperty('complete', true);
+    expect(asked.filter((p) => /\/assets\/(a|aa|b|bb|c|cc|d|dd|Logo)-[^/]*\.png$/.test(p))).toEqual([]);
+    expect(asked.filter((p) => /\/assets\/(home_tab|tabs)-[^/]*\.css$/.test(p))).toEqual([]);
+  });
 });

@@ -4,6 +4,7 @@ import { HomeApi } from '../../api/home/home_api';
 import { StartupLinkConfig } from '../../common/dto/home_dto';
 import { isMap } from '../../common/json';
 import { ExString } from '../../ex/ex_string';
+import './shell_pictures';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/nav';
 import { Pages } from '../pages';
