@@ -100,7 +100,7 @@ test.describe('start-up advertisement', () => {
 
   // the advertisement request through the browser's own transport: what counts as an answer
   for (const [name, fault, shown, toast] of [
-    ['a 404 with an envelope is an answer', { status: 404, contentType: 'application/json', body: { code: 0, data: { image_url: '/assets/images/logo.png', timeout: '5' } } }, 'startup-ad', null],
+    ['a 404 with an envelope is an answer', { status: 404, contentType: 'application/json', body: { code: 0, data: { image_url: '/uploads/seed/startup-ad.svg', timeout: '5' } } }, 'startup-ad', null],
     ['a refusal toasts its message, then goes home', { code: 3, msg: '广告暂停' }, 'home-page', '服务端错误:广告暂停'],
     ['a text body goes home without a toast', { status: 200, contentType: 'text/html', body: '<html>维护中</html>' }, 'home-page', null],
   ] as const) {
