@@ -17,6 +17,7 @@ export function ProfileHeader({
   countersTestId,
   side,
   failed = false,
+  countersFailed = false,
   onRetry,
 }: {
   info: JsonMap;
@@ -25,6 +26,8 @@ export function ProfileHeader({
   side: ReactNode;
   /** The profile's load failed: its tap asks again. */
   failed?: boolean;
+  /** The counters' load failed with none shown: their line offers to ask again (with `onRetry`). */
+  countersFailed?: boolean;
   onRetry?: () => void;
 }) {
   if (Object.keys(info).length === 0)
@@ -40,7 +43,7 @@ export function ProfileHeader({
         <div className={styles.names}>
           <div className={styles.nickname}>{profileText(info, 'nickname', '暂无昵称')}</div>
           <div className={styles.counters} data-testid={countersTestId}>
-            {countersLine(baseNum)}
+            {countersFailed && onRetry ? <LoadFailed inline onRetry={onRetry} testId="counters-failed" style={{ padding: 0 }} /> : countersLine(baseNum)}
           </div>
         </div>
         {side}

@@ -36,7 +36,8 @@ let toast: ReturnType<typeof vi.spyOn>;
 /** Toasts whose close callback is held, as the real toast would run it 2 s later. */
 let closes: Array<() => void>;
 
-async function form(answer: unknown = new Promise(() => {})): Promise<CompanyVipLogic> {
+/** The page, its earlier application answered with `answer` (by default none: a first application). */
+async function form(answer: unknown = { default_image: 'https://o/t.png' }): Promise<CompanyVipLogic> {
   api.verify.mockReturnValue(answer instanceof Promise ? answer : Promise.resolve(answer));
   let logic!: CompanyVipLogic;
   void Nav.to(FormStub, () => {
@@ -98,6 +99,33 @@ describe('the previous application', () => {
   ])('%s fills nothing, not even the template', async (_name, answer) => {
     const logic = await form(answer);
     expect([logic.licenseUrl, logic.nameController.text, logic.templateUrl, logic.submittedBefore]).toEqual(['', '', '', false]);
+  });
+});
+
+describe('an earlier application that did not load', () => {
+  it.each([
+    ['no answer', Promise.resolve(undefined)],
+    ['a refusal', new ApiError('')],
+    ['an unreadable answer', new ApiError('服务端解析错误:<html>', 'unreadable')],
+  ])('%s: failed, nothing is sent, and asked again it fills the form', async (_name, answer) => {
+    const logic = await form(answer instanceof Error ? Promise.reject(answer) : answer);
+    expect(logic.state).toBe('failed');
+    fill(logic);
+    logic.submit();
+    await flush();
+    expect(api.join).not.toHaveBeenCalled();
+    api.verify.mockResolvedValue({ data: APPLICATION });
+    logic.load();
+    await flush();
+    expect([logic.state, logic.submittedBefore, logic.nameController.text]).toEqual(['loaded', true, APPLICATION.title]);
+  });
+
+  it('while it is out the application is not sent', async () => {
+    const logic = await form(new Promise(() => {}));
+    fill(logic);
+    logic.submit();
+    await flush();
+    expect([logic.state, api.join.mock.calls.length]).toEqual(['loading', 0]);
   });
 });
 

@@ -5,6 +5,7 @@ import { CompanyVerify } from '../../../../common/dto/company_dto';
 import { FileDto } from '../../../../common/dto/config_dto';
 import { ImageUtil } from '../../../../common/image_util';
 import { isMap } from '../../../../common/json';
+import type { LoadState } from '../../../../common/load_state';
 import { MessageUtil } from '../../../../common/message_util';
 import { NO_ANSWER, tellFailure } from '../../../../common/no_answer';
 import { Controller } from '../../../../framework/controller';
@@ -50,6 +51,8 @@ export class CompanyVipLogic extends Controller {
   templateUrl = '';
   /** From the tap to the answer: one application at a time. */
   submitting = false;
+  /** The earlier application's load: a failure is not a first application, and is asked again. */
+  state: LoadState = 'loading';
 
   // per slot, the latest pick; an earlier upload that finishes later is dropped.
   // A slot with a pick is the user's: the earlier application does not fill it.
@@ -57,7 +60,7 @@ export class CompanyVipLogic extends Controller {
 
   constructor() {
     super();
-    makeObservable<CompanyVipLogic, 'fill' | 'setSlot' | 'setSubmitting'>(this, {
+    makeObservable<CompanyVipLogic, 'fill' | 'setSlot' | 'setSubmitting' | 'setState'>(this, {
       agreed: observable,
       licenseUrl: observable,
       authBookUrl: observable,
@@ -67,20 +70,37 @@ export class CompanyVipLogic extends Controller {
       submittedBefore: observable,
       templateUrl: observable,
       submitting: observable,
+      state: observable,
       toggleAgreed: action,
       fill: action,
       setSlot: action,
       setSubmitting: action,
+      setState: action,
     });
   }
 
   override onInit(): void {
+    this.load();
+  }
+
+  /** Asks for the earlier application; what the user entered meanwhile stays. */
+  load(): void {
+    this.setState('loading');
     UserApi.userGetCompanyVerify().then(
       (data) => {
-        if (!this.isClosed && isMap(data)) this.fill(data);
+        if (this.isClosed) return;
+        if (data === undefined) return this.setState('failed');
+        if (isMap(data)) this.fill(data);
+        this.setState('loaded');
       },
-      () => {},
+      () => {
+        if (!this.isClosed) this.setState('failed');
+      },
     );
+  }
+
+  private setState(state: LoadState): void {
+    this.state = state;
   }
 
   private fill(data: Record<string, unknown>): void {
@@ -159,7 +179,8 @@ export class CompanyVipLogic extends Controller {
   }
 
   submit(): void {
-    if (this.submitting) return;
+    // without the earlier application it is not known what this one replaces
+    if (this.submitting || this.state !== 'loaded') return;
     const missing = this.missing();
     if (missing) {
       MessageUtil.show(missing);

@@ -6,6 +6,7 @@ import { Nav } from '../../../../framework/nav';
 import { Page } from '../../../../framework/page';
 import { Registry } from '../../../../framework/registry';
 import { Pages } from '../../../pages';
+import { LoadFailed } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { CompanyVipLogic } from './company_vip_logic';
 import styles from './company_vip_view.module.css';
@@ -96,7 +97,7 @@ const Submit = observer(function Submit({ logic }: { logic: CompanyVipLogic }) {
       type="button"
       className={styles.submit}
       style={{ background: UiUtil.gradient }}
-      disabled={logic.submitting}
+      disabled={logic.submitting || logic.state !== 'loaded'}
       onClick={() => logic.submit()}
     >
       {logic.submittedBefore ? '修改并提交' : '提交审核'}
@@ -123,6 +124,31 @@ const Agreement = observer(function Agreement({ logic }: { logic: CompanyVipLogi
   );
 });
 
+/** The application's form; in its place the retry line while the earlier application failed to load. */
+const Form = observer(function Form({ logic }: { logic: CompanyVipLogic }) {
+  if (logic.state === 'failed') return <LoadFailed testId="company-vip-failed" onRetry={() => logic.load()} />;
+  return (
+    <div className={styles.form}>
+      <Name logic={logic} />
+      <div style={{ alignSelf: 'stretch' }}>{UiUtil.lineH('#F2F2F2')}</div>
+      <div className={styles.label}>审核材料</div>
+      <Documents logic={logic} />
+      <div className={styles.label}>身份证图片</div>
+      <Cards logic={logic} />
+      <div className={styles.desc}>
+        {NOTES.map((t) => (
+          <p key={t}>{t}</p>
+        ))}
+        <p style={{ color: UiUtil.redColor }}>
+          注：本平台为印刷行业专属平台，请确定您所绑定的企业为印刷产业链相关企业，否则可能会被驳回风险，
+        </p>
+      </div>
+      <Submit logic={logic} />
+      <Agreement logic={logic} />
+    </div>
+  );
+});
+
 /** 企业会员审核. */
 export class CompanyVipPage extends Page {
   readonly logic = Registry.put(new CompanyVipLogic());
@@ -136,24 +162,7 @@ export class CompanyVipPage extends Page {
           <div className={styles.tip} style={{ background: UiUtil.bgYellowColor, color: UiUtil.textYellowColor }}>
             用你的账号绑定企业后就可以成为企业会员，企业会员可以通过企业管理通道执行企业信息和管理。
           </div>
-          <div className={styles.form}>
-            <Name logic={logic} />
-            <div style={{ alignSelf: 'stretch' }}>{UiUtil.lineH('#F2F2F2')}</div>
-            <div className={styles.label}>审核材料</div>
-            <Documents logic={logic} />
-            <div className={styles.label}>身份证图片</div>
-            <Cards logic={logic} />
-            <div className={styles.desc}>
-              {NOTES.map((t) => (
-                <p key={t}>{t}</p>
-              ))}
-              <p style={{ color: UiUtil.redColor }}>
-                注：本平台为印刷行业专属平台，请确定您所绑定的企业为印刷产业链相关企业，否则可能会被驳回风险，
-              </p>
-            </div>
-            <Submit logic={logic} />
-            <Agreement logic={logic} />
-          </div>
+          <Form logic={logic} />
         </div>
       </div>
     );

@@ -16,10 +16,12 @@ export class MyHomeLogic extends Controller {
   baseNum: JsonMap = {};
   /** The profile's last load failed with nothing shown. */
   failed = false;
+  /** The counters' last load failed with none shown: zeros would pass for an answer. */
+  countersFailed = false;
 
   constructor() {
     super();
-    makeObservable(this, { userInfo: observable.ref, baseNum: observable.ref, failed: observable });
+    makeObservable(this, { userInfo: observable.ref, baseNum: observable.ref, failed: observable, countersFailed: observable });
   }
 
   /** Reloads the open company home's profile after a profile save; nothing while the page is closed. */
@@ -58,12 +60,15 @@ export class MyHomeLogic extends Controller {
 
   // without parameters: the signed-in user's own counters
   private async loadBaseNum(): Promise<void> {
+    runInAction(() => (this.countersFailed = false));
     let data: unknown;
     try {
       data = await ArticleApi.articleHomeBaseNum();
     } catch {
-      return;
+      data = undefined;
     }
-    if (isMap(data) && !this.isClosed) runInAction(() => (this.baseNum = data));
+    if (this.isClosed) return;
+    if (isMap(data)) runInAction(() => (this.baseNum = data));
+    else runInAction(() => (this.countersFailed = Object.keys(this.baseNum).length === 0));
   }
 }

@@ -61,12 +61,22 @@ describe('the header', () => {
     expect(screen.getByRole('heading', { name: '我的企业' })).toBeTruthy();
   });
 
-  it('absent or null keys and failed counters: 暂无昵称, 暂无简介~, 0 for each counter', async () => {
-    await open(ok({ id: 1002, nickname: null }), none);
+  it('absent or null keys: 暂无昵称, 暂无简介~, 0 for each counter', async () => {
+    await open(ok({ id: 1002, nickname: null }), ok({}));
     expect(within(header()).getByText('暂无昵称')).toBeTruthy();
     expect(within(header()).getByText('暂无简介~')).toBeTruthy();
     expect(screen.getByTestId('my-home-counters').textContent).toBe('0关注 0粉丝 0获赞');
     expect(within(header()).getByTestId('image-error')).toBeTruthy();
+  });
+
+  it('failed counters are no zeros: their line asks again', async () => {
+    await open(ok(PROFILE), none);
+    expect(within(header()).getByTestId('counters-failed').textContent).toBe('加载失败，点击重试');
+    http.queue(CENTER, ok(PROFILE));
+    http.queue(COUNTS, ok({ my_attention: 1, fans_attention: 2, upvote_num: 3 }));
+    fireEvent.click(within(header()).getByTestId('counters-failed'));
+    await act(() => flush());
+    expect(screen.getByTestId('my-home-counters').textContent).toBe('1关注 2粉丝 3获赞');
   });
 
   it('the indicator until the profile has come', async () => {

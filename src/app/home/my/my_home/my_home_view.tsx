@@ -16,6 +16,7 @@ const Header = observer(function Header({ logic }: { logic: MyHomeLogic }) {
       baseNum={logic.baseNum}
       countersTestId="my-home-counters"
       failed={logic.failed}
+      countersFailed={logic.countersFailed}
       onRetry={() => logic.retry()}
       side={<EditButton onTap={() => logic.edit()} />}
     />

@@ -44,6 +44,8 @@ export class UserCenterLogic extends Controller {
   following = false;
   /** The profile's last load failed with nothing shown. */
   profileFailed = false;
+  /** The counters' last load failed with none shown. */
+  countersFailed = false;
 
   // a later load's answers win over an earlier one's
   private profileSeq = 0;
@@ -59,6 +61,7 @@ export class UserCenterLogic extends Controller {
       isMe: observable,
       following: observable,
       profileFailed: observable,
+      countersFailed: observable,
     });
   }
 
@@ -102,14 +105,17 @@ export class UserCenterLogic extends Controller {
 
   private async loadCounters(userId: number): Promise<void> {
     const seq = ++this.countersSeq;
+    runInAction(() => (this.countersFailed = false));
     let data: unknown;
     try {
       data = await ArticleApi.articleHomeBaseNum({ params: { user_id: userId } });
     } catch {
-      return;
+      data = undefined;
     }
-    if (this.isClosed || seq !== this.countersSeq || !isMap(data)) return;
-    runInAction(() => (this.baseNum = data));
+    if (this.isClosed || seq !== this.countersSeq) return;
+    // a failed load keeps the counters shown; with none shown it says so
+    if (isMap(data)) runInAction(() => (this.baseNum = data));
+    else runInAction(() => (this.countersFailed = Object.keys(this.baseNum).length === 0));
   }
 
   get isAttention(): boolean {

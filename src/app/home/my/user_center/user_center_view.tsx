@@ -46,6 +46,7 @@ const Header = observer(function Header({ page }: { page: UserCenterPage }) {
         baseNum={logic.baseNum}
         countersTestId="user-center-counters"
         failed={logic.profileFailed}
+        countersFailed={logic.countersFailed}
         onRetry={() => void logic.retry(page.userId)}
         side={
           logic.isMe ? (
