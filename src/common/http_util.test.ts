@@ -302,6 +302,21 @@ describe('identical reads in flight', () => {
     expect(steps[1]).toBe('quiet');
   });
 
+  it('a read asked after a write went out asks again: the older one may not hold the write', async () => {
+    const gate = held(answer(200, '{"code":0,"data":1}'));
+    server.on('/api/user/comment', answer(200, '{"code":0,"data":null}'));
+    const before = HttpUtil.get('/api/user/profile');
+    await until(() => gate.waiting.length === 1);
+    await HttpUtil.post('/api/user/comment', { text: '好' });
+    const after = HttpUtil.get('/api/user/profile');
+    // reads asked together after it still share one request
+    const alongside = HttpUtil.get('/api/user/profile');
+    await until(() => gate.waiting.length === 2);
+    gate.release();
+    expect(await Promise.all([before, after, alongside])).toEqual([1, 1, 1]);
+    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/user/profile', 'POST /api/user/comment', 'GET /api/user/profile']);
+  });
+
   it('are not shared across a different query, a POST or another token', async () => {
     const gate = held(answer(200, '{"code":0,"data":1}'));
     const reads = [HttpUtil.get('/api/user/profile'), HttpUtil.get('/api/user/profile', { params: { id: 2 } }), HttpUtil.post('/api/user/profile', {})];

@@ -125,20 +125,21 @@ async function fetchText(req: OutgoingRequest, body?: string): Promise<RawAnswer
  * them one behind the other). Each caller decodes and checks the answer
  * itself, so each gets its own data and its own toast.
  */
-const readsInFlight = new Map<string, Promise<RawAnswer>>();
+const readsInFlight = new Map<string, { answer: Promise<RawAnswer>; writes: number }>();
+/** Writes sent so far: a read asked after a write does not join one that went out before it. */
+let writes = 0;
 
 function sharedRead(req: OutgoingRequest): Promise<RawAnswer> {
   const key = req.url + '\n' + req.headers['X-User-Token'];
-  let pending = readsInFlight.get(key);
-  if (!pending) {
-    pending = fetchText(req);
-    readsInFlight.set(key, pending);
-    const done = () => {
-      if (readsInFlight.get(key) === pending) readsInFlight.delete(key);
-    };
-    pending.then(done, done);
-  }
-  return pending;
+  const inFlight = readsInFlight.get(key);
+  if (inFlight && inFlight.writes === writes) return inFlight.answer;
+  const read = { answer: fetchText(req), writes };
+  readsInFlight.set(key, read);
+  const done = () => {
+    if (readsInFlight.get(key) === read) readsInFlight.delete(key);
+  };
+  read.answer.then(done, done);
+  return read.answer;
 }
 
 async function exchange(
@@ -152,12 +153,18 @@ async function exchange(
   const address = client().base + (query ? `${url}?${query}` : url);
   const a =
     method === 'POST'
-      ? await fetchText(
+      ? await sentWrite(
           { method, url: address, headers: { ...headerText(headers), 'Content-Type': 'application/json' } },
           encodeJson(data ?? {}),
         )
       : await sharedRead({ method, url: address, headers: headerText(headers) });
   return decodeBody(a.text, a.contentType);
+}
+
+/** A write goes out: reads asked from now on ask again rather than share an older answer. */
+function sentWrite(req: OutgoingRequest, body: string): Promise<RawAnswer> {
+  writes += 1;
+  return fetchText(req, body);
 }
 
 function headerText(h: PlatformHeaders): Record<string, string> {

@@ -138,7 +138,7 @@ test.describe('what the shell leaves off the link', () => {
     await expect.poll(() => asked.includes(src)).toBe(true);
     expect(asked.filter((p) => /\/assets\/index-[^/]*\.css$/.test(p))).toEqual([]);
   });
-  test("the bar's icons and 首页's logo come with the shell, the first screens' styles with its sheet", async ({ app }) => {
+  test("the bar's icons, 首页's logo and the tabs' background come with the shell, the first screens' styles with its sheet", async ({ app }) => {
     const asked: string[] = [];
     app.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await openHome(app);
@@ -149,6 +149,9 @@ test.describe('what the shell leaves off the link', () => {
     const drawn = await bar.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => i.complete && i.naturalWidth > 0));
     expect(drawn).toEqual([true, true, true, true]);
     await expect(app.getByAltText('墨衡通')).toHaveJSProperty('complete', true);
+    // the tabs' background, drawn in code, is a valid style as well as a picture
+    const background = await app.getByTestId('discover-page').evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(background).toMatch(/^url\("data:image\/svg\+xml,/);
     expect(asked.filter((p) => /\/assets\/(a|aa|b|bb|c|cc|d|dd|Logo)-[^/]*\.png$/.test(p))).toEqual([]);
     expect(asked.filter((p) => /\/assets\/(home_tab|tabs)-[^/]*\.css$/.test(p))).toEqual([]);
   });

@@ -46,6 +46,8 @@ export class CommunityLogic extends Controller {
   /** The first category's hot posts, at most ten. */
   hotList: ArticleInfoDto[] = [];
   private hotSeq = 0;
+  /** The latest ranking request failed: the feed's next page 1 asks it again. */
+  private hotFailed = false;
 
   constructor() {
     super();
@@ -122,6 +124,8 @@ export class CommunityLogic extends Controller {
     const generation = this.pagingController.generation;
     const category = this.categories[this.selectedIndex];
     if (!category) throw new Error('没有分类');
+    // a retry of the feed brings back a ranking that failed with it
+    if (page === 1 && this.hotFailed) void this.getTop();
     const data = await this.inView(() =>
       ArticleApi.articleList({ two_category_id: category.id, page, size: 10, status: 0, is_hot: 0 }),
     );
@@ -138,12 +142,14 @@ export class CommunityLogic extends Controller {
     const first = this.categories[0];
     if (!first) return;
     const seq = ++this.hotSeq;
+    this.hotFailed = false;
     let dto: ArticleDto;
     try {
       dto = readPage(
         await this.inView(() => ArticleApi.articleList({ two_category_id: first.id, page: 1, size: 10, status: 0, is_hot: 1 })),
       );
     } catch {
+      if (seq === this.hotSeq) this.hotFailed = true;
       return;
     }
     if (seq !== this.hotSeq || this.isClosed) return;
@@ -152,8 +158,8 @@ export class CommunityLogic extends Controller {
 
   /** Reloads the feed from page 1 and the ranking with it (a saved post, a sent comment). */
   refresh(): void {
-    this.pagingController.refresh();
     void this.getTop();
+    this.pagingController.refresh();
   }
 
   /** A tap on chip `index`: the list starts again from page 1 of that category. */

@@ -5,17 +5,26 @@ import { isMap } from '../../../../common/json';
 import { MessageUtil } from '../../../../common/message_util';
 import { NO_ANSWER, tellFailure } from '../../../../common/no_answer';
 
+/** Toggles out, by flag and post: a tap while one is out would flip the flag back. */
+const out = new Set<string>();
+
 /**
  * Sends one toggle and reads its new flag under `key`. Without a readable
- * answer it gives undefined, having said so (a refusal has its own toast).
+ * answer it gives undefined, having said so (a refusal has its own toast);
+ * while the same toggle of the post is out it sends nothing and gives undefined.
  */
-async function askToggle(send: () => Promise<unknown>, key: string): Promise<boolean | undefined> {
+async function askToggle(post: ArticleInfoDto, send: () => Promise<unknown>, key: string): Promise<boolean | undefined> {
+  const which = `${key}:${post.id}`;
+  if (out.has(which)) return undefined;
+  out.add(which);
   let data: unknown;
   try {
     data = await send();
   } catch (e) {
     tellFailure(e);
     return undefined;
+  } finally {
+    out.delete(which);
   }
   const on = isMap(data) ? data[key] : undefined;
   if (typeof on === 'boolean') return on;
@@ -25,12 +34,12 @@ async function askToggle(send: () => Promise<unknown>, key: string): Promise<boo
 
 /** Asks the platform to toggle the post's like: the new flag, or undefined without a readable answer. */
 export function askUpvote(post: ArticleInfoDto): Promise<boolean | undefined> {
-  return askToggle(() => ArticleApi.articleUpvote({ id: post.id }), 'is_upvote');
+  return askToggle(post, () => ArticleApi.articleUpvote({ id: post.id }), 'is_upvote');
 }
 
 /** Asks the platform to toggle the post's collect: the new flag, or undefined without a readable answer. */
 export function askCollect(post: ArticleInfoDto): Promise<boolean | undefined> {
-  return askToggle(() => ArticleApi.articleCollect({ id: post.id }), 'is_collect');
+  return askToggle(post, () => ArticleApi.articleCollect({ id: post.id }), 'is_collect');
 }
 
 /** Toggles the like of a card; the card follows the server's answer only. */

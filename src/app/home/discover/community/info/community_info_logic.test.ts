@@ -67,10 +67,16 @@ describe('opening', () => {
     expect(logic.article.title).toBe('列表里的标题');
   });
 
-  it('a comment that cannot be read leaves the list empty', async () => {
+  it('a comment that cannot be read is a failed load, not an empty list; the retry brings them', async () => {
     http.otherwise(COMMENTS, () => ok({ list: [{ ...commentMap(1), created_at: 5 }] }));
     const logic = await open();
     expect(logic.comments).toEqual([]);
+    expect(logic.commentsState).toBe('failed');
+    http.otherwise(COMMENTS, () => ok({ list: [commentMap(1)] }));
+    logic.retryComments();
+    await flush(10);
+    expect(logic.commentsState).toBe('loaded');
+    expect(logic.comments.map((c) => c.Info)).toEqual(['评论1']);
   });
 
   it('two detail pages keep their own post, comments and reply target', async () => {

@@ -15,6 +15,7 @@ import { UiUtil } from '../../../../ui/ui_util';
 import { MyLogic } from '../../../my/my_logic';
 import { CommunityLogic } from '../community_logic';
 import { isBlank } from '../../../../../common/blank';
+import type { LoadState } from '../../../../../common/load_state';
 
 function readComments(data: unknown): CommentDto[] {
   return readInto({ list: [] as CommentDto[] }, requireMap(data, 'data'), {
@@ -41,6 +42,8 @@ export interface CommentFocus {
 export class CommunityInfoLogic extends Controller {
   commentCount = 0;
   comments: CommentDto[] = [];
+  /** The latest comments request: out, failed (the page offers to ask again) or answered. */
+  commentsState: LoadState = 'loading';
   currentUserId = 0;
   /** The reply target; 0 sends a top-level comment. */
   parentCommentId = 0;
@@ -54,6 +57,9 @@ export class CommunityInfoLogic extends Controller {
   /** A comment is on its way: a second send waits for it. */
   sending = false;
   private readonly deletes = new OneAtATime();
+  /** Comments whose like is out: a second tap sends no second toggle. */
+  private readonly liking = new Set<number>();
+  private commentsSeq = 0;
   private reporting = false;
   private following = false;
   private detailSeq = 0;
@@ -66,6 +72,7 @@ export class CommunityInfoLogic extends Controller {
     makeObservable(this, {
       commentCount: observable,
       comments: observable.shallow,
+      commentsState: observable,
       detail: observable.ref,
       detailLoaded: observable,
       currentUserId: observable,
@@ -116,21 +123,37 @@ export class CommunityInfoLogic extends Controller {
   async listComment(post: ArticleInfoDto): Promise<void> {
     this.article = post;
     void this.getInfo();
-    let read: CommentDto[] = [];
+    await this.loadComments();
+  }
+
+  /** After a failed comments request: asks it again (and the detail, when it never came). */
+  retryComments(): void {
+    if (this.commentsState !== 'failed' || this.isClosed) return;
+    if (!this.detailLoaded && !this.detailOut) void this.getInfo();
+    void this.loadComments();
+  }
+
+  /** The comments; the latest request's outcome wins, a failure keeps what is shown. */
+  private async loadComments(): Promise<void> {
+    const seq = ++this.commentsSeq;
+    runInAction(() => (this.commentsState = 'loading'));
+    let read: CommentDto[] | undefined;
     try {
-      const data = await ArticleApi.commentList({ article_id: post.id });
-      if (data === undefined) return;
-      try {
-        read = readComments(data);
-      } catch {
-        read = [];
-      }
+      read = readComments(await ArticleApi.commentList({ article_id: this.article.id }));
     } catch {
+      read = undefined;
+    }
+    if (this.isClosed || seq !== this.commentsSeq) return;
+    if (!read) {
+      runInAction(() => (this.commentsState = 'failed'));
       return;
     }
-    if (this.isClosed) return;
+    const comments = read;
     this.currentUserId = userId();
-    runInAction(() => (this.comments = read));
+    runInAction(() => {
+      this.comments = comments;
+      this.commentsState = 'loaded';
+    });
   }
 
   /** The detail, for the follow state; the latest request's answer wins. */
@@ -201,8 +224,15 @@ export class CommunityInfoLogic extends Controller {
   }
 
   async like(comment: CommentDto): Promise<void> {
-    if (!(await this.sent(() => ArticleApi.commentUpvote({ id: comment.id })))) return;
-    if (!this.isClosed) void this.listComment(this.article);
+    if (this.liking.has(comment.id)) return;
+    this.liking.add(comment.id);
+    let ok: boolean;
+    try {
+      ok = await this.sent(() => ArticleApi.commentUpvote({ id: comment.id }));
+    } finally {
+      this.liking.delete(comment.id);
+    }
+    if (ok && !this.isClosed) void this.listComment(this.article);
   }
 
   /** Whether the server took the request; otherwise the user has been told why. */

@@ -11,6 +11,7 @@ import { sw } from '../../../../../framework/scale';
 import { nextTag, Registry } from '../../../../../framework/registry';
 import { ShareHelper, ShareType } from '../../../../component/share/share_helper';
 import { Pages } from '../../../../pages';
+import { LoadFailed } from '../../../../ui/load_state';
 import { UiUtil } from '../../../../ui/ui_util';
 import { MyLogic } from '../../../my/my_logic';
 import { CommunityPage } from '../community_view';
@@ -220,6 +221,7 @@ const Comments = observer(function Comments({ logic }: { logic: CommunityInfoLog
   return (
     <div>
       <div className={styles.heading}>全部评论 {logic.commentCount}</div>
+      {logic.commentsState === 'failed' && <LoadFailed testId="comments-failed" onRetry={() => logic.retryComments()} />}
       {logic.comments.map((c) => (
         <div key={c.id} className={styles.top}>
           <CommentItem logic={logic} comment={c} />
