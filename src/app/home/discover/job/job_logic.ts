@@ -14,6 +14,7 @@ import {
 import { isMap, type JsonMap } from '../../../../common/json';
 import { LocationService } from '../../../../common/location_service';
 import { MessageUtil } from '../../../../common/message_util';
+import { settled } from '../../../../common/no_answer';
 import { PageInfo } from '../../../../common/page/page_info';
 import { platform } from '../../../../platform/platform';
 import { Controller } from '../../../../framework/controller';
@@ -79,6 +80,8 @@ export class JobLogic extends Controller {
   private filterBusy = false;
   private configLoaded = false;
   private configBusy = false;
+  /** The 求职 category did not come: the pane offers to ask again instead of spinning. */
+  configFailed = false;
 
   constructor() {
     super();
@@ -93,6 +96,7 @@ export class JobLogic extends Controller {
       skillOptions: observable.ref,
       salaryOptions: observable.ref,
       filterOpen: observable,
+      configFailed: observable,
       setSalary: action,
       setSkill: action,
       closeFilter: action,
@@ -192,16 +196,11 @@ export class JobLogic extends Controller {
     }
     if (this.filterBusy) return;
     this.filterBusy = true;
-    let data: unknown;
-    try {
-      data = await this.inView(() => JobApi.jobsJobConfig({ name: 'job' }));
-    } catch {
-      return;
-    } finally {
-      this.filterBusy = false;
-    }
-    // no answer counts as a server error: the next tap asks again
-    if (data === undefined || this.isClosed) return;
+    // a failure is said; the next tap asks again
+    const answer = await settled(this.inView(() => JobApi.jobsJobConfig({ name: 'job' })));
+    this.filterBusy = false;
+    if (!answer.ok || this.isClosed) return;
+    const data = answer.data;
     this.firstFilter = false;
     if (!isMap(data)) return;
     this.filterConfig = data;
@@ -248,14 +247,25 @@ export class JobLogic extends Controller {
 
   /** The job-seeking category; its arrival loads page 1. */
   async _loadJobArticleConfig(): Promise<boolean> {
-    let data: unknown;
     this.configBusy = true;
+    runInAction(() => (this.configFailed = false));
+    const loaded = await this.readJobArticleConfig();
+    this.configBusy = false;
+    if (!loaded && !this.isClosed) runInAction(() => (this.configFailed = true));
+    return loaded;
+  }
+
+  /** The 求职 pane's retry line: the category asked again. */
+  retryJobArticleConfig(): void {
+    if (this.configFailed && !this.configBusy && !this.isClosed) void this._loadJobArticleConfig();
+  }
+
+  private async readJobArticleConfig(): Promise<boolean> {
+    let data: unknown;
     try {
       data = await this.inView(() => JobApi.jobArticleConfig());
     } catch {
       return false;
-    } finally {
-      this.configBusy = false;
     }
     if (this.isClosed || !isMap(data)) return false;
     const id = data.two_category_id ?? 0;

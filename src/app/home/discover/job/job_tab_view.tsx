@@ -5,6 +5,7 @@ import { Nav } from '../../../../framework/nav';
 import { useRoute } from '../../../../framework/navigator_view';
 import { PagedListView } from '../../../component/my_page/paged_list_view';
 import { ImageUtil } from '../../../../common/image_util';
+import { LoadFailed } from '../../../ui/load_state';
 import { UiUtil } from '../../../ui/ui_util';
 import { useTabTrack } from '../../../ui/tab_track';
 import { TitleTabs } from '../../../ui/title_tabs';
@@ -158,14 +159,20 @@ export const JobTabView = observer(function JobTabView({ logic }: { logic: JobLo
           </div>
           <div className={styles.view} aria-hidden={index !== 1} data-testid="job-seek">
             <div className={styles.list}>
-              <PagedListView
-                info={logic.jobSeekPaging}
-                emptyView={EMPTY}
-                itemHeight={POST_HEIGHT}
-                itemBuilder={(post) =>
-                  CommunityPage.itemBlog(post, logic.onLike, logic.onStar, { margin: '0 0 12px' })
-                }
-              />
+              {logic.configFailed ? (
+                <div className={styles.seekFailed}>
+                  <LoadFailed onRetry={() => logic.retryJobArticleConfig()} />
+                </div>
+              ) : (
+                <PagedListView
+                  info={logic.jobSeekPaging}
+                  emptyView={EMPTY}
+                  itemHeight={POST_HEIGHT}
+                  itemBuilder={(post) =>
+                    CommunityPage.itemBlog(post, logic.onLike, logic.onStar, { margin: '0 0 12px' })
+                  }
+                />
+              )}
             </div>
           </div>
         </div>

@@ -5,6 +5,8 @@ import { poiCoordinates, poiText } from '../../../../amap/place_search';
 import { LocationData } from '../../../../common/location_data';
 import { LocationManager, LocationNotSentError } from '../../../../common/location_manager';
 import { MessageUtil } from '../../../../common/message_util';
+import { NO_ANSWER } from '../../../../common/no_answer';
+import { ApiError, isRefusal } from '../../../../common/http_util';
 import { Nav } from '../../../../framework/nav';
 import { PlacePickerLogic } from '../../../component/place_picker/place_picker_logic';
 
@@ -108,7 +110,9 @@ export class LocationSelectLogic extends PlacePickerLogic<AddressItem> {
       Nav.removeRoute(route, item.toLocationData());
       MessageUtil.show('位置已更新');
     } catch (e) {
-      MessageUtil.show(e instanceof LocationNotSentError ? e.message : '保存位置失败');
+      // an answer that could not be read is no answer
+      const unanswered = e instanceof LocationNotSentError || (e instanceof ApiError && !isRefusal(e));
+      MessageUtil.show(unanswered ? NO_ANSWER : '保存位置失败');
     } finally {
       this.saving = false;
     }

@@ -5,7 +5,7 @@ import { EventBus, JobUpdateEvent } from '../../../../../common/event_bus';
 import { Gender } from '../../../../../common/gender';
 import { isMap, type JsonMap } from '../../../../../common/json';
 import { MessageUtil } from '../../../../../common/message_util';
-import { NO_ANSWER, tellFailure } from '../../../../../common/no_answer';
+import { NO_ANSWER, settled, tellFailure, type Settled } from '../../../../../common/no_answer';
 import { TimeUtil } from '../../../../../common/time_util';
 import { Controller } from '../../../../../framework/controller';
 import { Nav } from '../../../../../framework/nav';
@@ -130,6 +130,8 @@ export class CreateJobLogic extends Controller {
   /** What the user has set; a late offer fills only the rest. */
   private readonly touched = new Set<FormKey>();
   private optionsDone = false;
+  /** The wheels' and panels' options: a row tapped while they failed asks them again. */
+  private optionsState: LoadState = 'loading';
   private tagsReset = false;
   private busy = false;
 
@@ -165,15 +167,29 @@ export class CreateJobLogic extends Controller {
     runInAction(() => (this.form.corporateName = title));
   }
 
-  private async loadOptions(): Promise<void> {
-    try {
-      const data = await JobApi.jobsJobConfig({ name: 'job' });
-      if (isMap(data)) this.options = data;
-    } catch {
-      // the wheels and panels offer nothing; the form still submits
+  /** The options; the first load fails quietly, one a tap asked again says so. */
+  private async loadOptions(tell = false): Promise<void> {
+    this.optionsState = 'loading';
+    const request = JobApi.jobsJobConfig({ name: 'job' });
+    const answer = tell ? await settled(request) : await quietly(request);
+    if (this.isClosed) return;
+    if (!answer.ok) {
+      // the form still submits; a wheel or panel asks again
+      this.optionsState = 'failed';
+      return;
     }
+    if (isMap(answer.data)) this.options = answer.data;
+    this.optionsState = 'loaded';
     this.optionsDone = true;
     if (this.loaded) this.resetTag();
+  }
+
+  /** Whether the options are in; otherwise says they are loading, or asks them again. */
+  private optionsReady(): boolean {
+    if (this.optionsState === 'loaded') return true;
+    if (this.optionsState === 'failed') void this.loadOptions(true);
+    else MessageUtil.show('选项加载中，请稍后');
+    return false;
   }
 
   /** A value the user set (typed or picked). */
@@ -275,20 +291,25 @@ export class CreateJobLogic extends Controller {
     return this.selectPanel(labels, (label) => this.set(key, label));
   }
 
-  jobCategoryType = () => this.wheelFor('jobCategory', this.getLabel('jobCategory'));
-  yearType = () => this.wheelFor('year', this.getLabel('year'));
-  educationType = () => this.wheelFor('education', this.getLabel('education'));
+  /** The wheel over the server's options for `key`, once they are in. */
+  private optionWheel(key: FormKey): Promise<void> {
+    return this.optionsReady() ? this.wheelFor(key, this.getLabel(key)) : Promise.resolve();
+  }
+
+  jobCategoryType = () => this.optionWheel('jobCategory');
+  yearType = () => this.optionWheel('year');
+  educationType = () => this.optionWheel('education');
   sexType = () =>
     this.wheelFor(
       'sex',
       Gender.values.map((g) => g.label),
     );
-  salaryType = () => this.wheelFor('salary', this.getLabel('salary'));
-  quantityType = () => this.wheelFor('quantityV1', this.getLabel('quantityV1'));
-  recruitCategoryType = () => this.wheelFor('recruitCategory', this.getLabel('recruitCategory'));
+  salaryType = () => this.optionWheel('salary');
+  quantityType = () => this.optionWheel('quantityV1');
+  recruitCategoryType = () => this.optionWheel('recruitCategory');
 
-  selJobWelfare = () => this.overlays?.tagPanel('welfare');
-  skillsType = () => this.overlays?.tagPanel('skills');
+  selJobWelfare = () => (this.optionsReady() ? this.overlays?.tagPanel('welfare') : undefined);
+  skillsType = () => (this.optionsReady() ? this.overlays?.tagPanel('skills') : undefined);
 
   chipsOf(kind: TagKind): string[] {
     return kind === 'welfare' ? this.welfareChips : this.skillsChips;
@@ -432,4 +453,12 @@ export class CreateJobLogic extends Controller {
     if (this.edit) MyJobLogic.refreshInfo();
     if (!this.isClosed) Nav.removeRoute(Nav.routeOf(this));
   }
+}
+
+/** How `request` ended, with nothing said to the user. */
+function quietly(request: Promise<unknown>): Promise<Settled> {
+  return request.then(
+    (data): Settled => (data === undefined ? { ok: false, refused: false } : { ok: true, data }),
+    (): Settled => ({ ok: false, refused: false }),
+  );
 }

@@ -24,11 +24,13 @@ describe('a chooser row', () => {
     { where: 'its label', target: () => screen.getByText('工作经验:') },
     { where: 'its field', target: () => screen.getByLabelText('工作经验') },
     { where: 'the row', target: () => screen.getByTestId('row-工作经验') },
-  ])('opens one chooser per tap on $where', ({ target }) => {
+  ])('opens one chooser per tap on $where', async ({ target }) => {
     const page = Registry.withOwner(null, () => new CreateJobPage());
     const wheel = vi.fn(() => Promise.resolve(undefined));
     page.logic.overlays = { ...page.logic.overlays!, wheel };
     render(<>{page.render()}</>);
+    // the wheel's options first
+    await vi.waitFor(() => expect(page.logic.getLabel('year')).toEqual(['1年']));
     fireEvent.click(target());
     expect(wheel).toHaveBeenCalledTimes(1);
   });
