@@ -2,12 +2,32 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 
+/** The home shell's own module. */
+const SHELL = /[\\/]src[\\/]app[\\/]home[\\/]home_view\.tsx$/;
 /** What 首页 loads for itself after the shell shows (see src/app/home/first_screens.ts). */
 const HOME_TAB_PARTS =
   /[\\/]src[\\/](app[\\/]home[\\/]main[\\/](process[\\/]carousels|adv_module[\\/]adv_module_body)|common[\\/](location_manager|dto[\\/]adv_dto)|api[\\/]adv_module_api)\.tsx?$/;
 /** What 社区, 招聘 and 我的 load for themselves. */
 const OTHER_TAB_PARTS =
   /[\\/]src[\\/]app[\\/]home[\\/](discover[\\/]community[\\/]community_view|discover[\\/]job[\\/]job_tab_view|my[\\/]my_parts)\.tsx$/;
+
+/** Whether `id` is a style sheet that one of the first screens' parts needs. */
+function firstScreenSheet(id: string, ctx: { getModuleInfo(id: string): { importers: readonly string[] } | null }): boolean {
+  if (!/\.css$/.test(id)) return false;
+  const seen = new Set<string>([id]);
+  const queue = [id];
+  while (queue.length > 0) {
+    const next = queue.shift()!;
+    if (HOME_TAB_PARTS.test(next) || OTHER_TAB_PARTS.test(next)) return true;
+    for (const importer of ctx.getModuleInfo(next)?.importers ?? []) {
+      if (!seen.has(importer)) {
+        seen.add(importer);
+        queue.push(importer);
+      }
+    }
+  }
+  return false;
+}
 
 /**
  * The entry's style sheet written into index.html: a linked sheet would hold
@@ -41,7 +61,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
-    // pictures stay files of their own (hashed, cached for good), never base64 inside a script
+    // pictures stay files of their own (hashed, cached for good), never base64 inside a script,
+    // but for the few the shell draws at once (src/app/home/shell_pictures.ts)
     assetsInlineLimit: (file) => (file.endsWith('.png') ? false : undefined),
     // every browser the client targets preloads modules itself; without that it only loads them later
     modulePreload: { polyfill: false },
@@ -53,7 +74,9 @@ export default defineConfig({
           // launch's own requests off a slow link's few connections
           groups: [
             { name: 'index', tags: ['$initial'], priority: 4 },
-            { name: 'shell', test: /[\\/]src[\\/]app[\\/]home[\\/]home_view\.tsx$/, priority: 3 },
+            // with the first screens' style sheets: two small sheets beside their scripts
+            // would hold two of the few connections while the tabs' first requests wait
+            { name: (id, ctx) => (SHELL.test(id) || firstScreenSheet(id, ctx) ? 'shell' : null), priority: 3 },
             // the tabs' first screens (fetched ahead by the launch) as two files: 首页's parts, then the rest
             { name: 'home_tab', test: HOME_TAB_PARTS, priority: 2 },
             { name: 'tabs', test: OTHER_TAB_PARTS, priority: 1 },

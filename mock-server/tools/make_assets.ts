@@ -9,6 +9,7 @@ import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../../tests/e2e/chromium_path';
+import { TAB_BACKGROUND_BODY } from '../../src/app/home/tab_background';
 
 const out = fileURLToPath(new URL('../../src/', import.meta.url));
 
@@ -135,7 +136,7 @@ const assets: Record<string, Asset> = {
     w: 750,
     h: 1380,
     vb: [750, 1380],
-    body: `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#CFE3FA"/><stop offset="0.35" stop-color="#EEF4FB"/><stop offset="1" stop-color="#F5F5F5"/></linearGradient></defs><rect width="750" height="1380" fill="url(#bg)"/><circle cx="660" cy="80" r="180" fill="#fff" opacity=".35"/>`,
+    body: TAB_BACKGROUND_BODY,
   },
   // the disc (40 across) at the start of the sign-in banner: a calendar with a tick
   'assets/icon/home/Sign.png': icon(

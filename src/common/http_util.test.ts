@@ -4,6 +4,7 @@ import { config } from '../config';
 import { LoginPage } from '../app/login/login_view';
 import { Pages } from '../app/pages';
 import { Nav } from '../framework/nav';
+import { viewsChanged, withView } from '../framework/view_scope';
 import { installFakePlatform } from '../platform/install';
 import { AppData } from './app_data';
 import { ApiError, HttpUtil, isRefusal, postDirectForm } from './http_util';
@@ -312,6 +313,71 @@ describe('identical reads in flight', () => {
     await until(() => gate.waiting.length === 4);
     gate.release();
     expect(await Promise.all(reads)).toEqual([1, 1, 1, 1]);
+  });
+});
+
+describe('requests of hidden screens', () => {
+  /** Holds every answer of /api/h until released, oldest first; `asked` lists the ids the server has seen. */
+  function held() {
+    const waiting: Array<() => void> = [];
+    server.on('/api/h', (_req, res) => void waiting.push(() => answer(200, '{"code":0,"data":1}')(_req, res)));
+    return {
+      asked: () => server.seen.map((r) => new URL(r.url, server.url).searchParams.get('id')),
+      releaseOne: () => waiting.shift()?.(),
+      releaseAll: () => waiting.splice(0).forEach((send) => send()),
+    };
+  }
+  const until = async (ok: () => boolean) => {
+    while (!ok()) await new Promise((r) => setTimeout(r, 5));
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 30));
+
+  it('go two at a time behind the shown screen, and the next when one is answered', async () => {
+    const gate = held();
+    const hidden = () => false;
+    const reads = ['h1', 'h2', 'h3'].map((id) => withView(hidden, () => HttpUtil.get('/api/h', { params: { id } })));
+    await until(() => gate.asked().length === 2);
+    // the shown screen's, and work of no screen, are not held back
+    reads.push(withView(() => true, () => HttpUtil.get('/api/h', { params: { id: 's' } })));
+    reads.push(HttpUtil.get('/api/h', { params: { id: 'n' } }));
+    await until(() => gate.asked().length === 4);
+    await settle();
+    expect(gate.asked()).toEqual(['h1', 'h2', 's', 'n']);
+    gate.releaseOne();
+    await until(() => gate.asked().length === 5);
+    expect(gate.asked()[4]).toBe('h3');
+    gate.releaseAll();
+    expect(await Promise.all(reads)).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it('a waiting one goes as soon as its screen shows', async () => {
+    const gate = held();
+    let tabShown = false;
+    const reads = ['h1', 'h2'].map((id) => withView(() => false, () => HttpUtil.get('/api/h', { params: { id } })));
+    reads.push(withView(() => tabShown, () => HttpUtil.get('/api/h', { params: { id: 'tab' } })));
+    await until(() => gate.asked().length === 2);
+    await settle();
+    expect(gate.asked()).toEqual(['h1', 'h2']);
+    tabShown = true;
+    viewsChanged();
+    await until(() => gate.asked().length === 3);
+    expect(gate.asked()[2]).toBe('tab');
+    gate.releaseAll();
+    expect(await Promise.all(reads)).toEqual([1, 1, 1]);
+  });
+
+  it('a hidden request that gets no answer frees its turn', async () => {
+    const gate = held();
+    server.on('/api/gone', (_req, res) => res.destroy());
+    const hidden = () => false;
+    const reads = [
+      withView(hidden, () => HttpUtil.get('/api/gone')),
+      withView(hidden, () => HttpUtil.get('/api/h', { params: { id: 'h1' } })),
+      withView(hidden, () => HttpUtil.get('/api/h', { params: { id: 'h2' } })),
+    ];
+    await until(() => gate.asked().includes('h2'));
+    gate.releaseAll();
+    expect(await Promise.all(reads)).toEqual([undefined, 1, 1]);
   });
 });
 

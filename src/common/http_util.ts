@@ -1,4 +1,5 @@
 import { apiOrigin } from '../config';
+import { currentView, onViewsChanged, type Shown } from '../framework/view_scope';
 import { AppData } from './app_data';
 import { decodeJson, encodeJson, isMap, textForm, textFormAt } from './json';
 import { MessageUtil } from './message_util';
@@ -182,17 +183,63 @@ function settled(): void {
   if (open === 0) allAnswered.splice(0).forEach((done) => done());
 }
 
+/** Requests of hidden screens on the link at once: the rest of a slow link's few connections stay free for the shown screen. */
+const HIDDEN_AT_ONCE = 2;
+let hiddenOut = 0;
+/** Requests of hidden screens waiting for their turn, oldest first. */
+const hiddenWaiting: Array<{ shown: Shown; go: (done?: () => void) => void }> = [];
+
+/** Lets go what may go: a waiting request whose screen now shows, then the oldest while there is room. */
+function letGo(): void {
+  for (let i = 0; i < hiddenWaiting.length; ) {
+    if (hiddenWaiting[i].shown()) hiddenWaiting.splice(i, 1)[0].go();
+    else i += 1;
+  }
+  while (hiddenOut < HIDDEN_AT_ONCE && hiddenWaiting.length > 0) {
+    hiddenOut += 1;
+    const next = hiddenWaiting.shift()!;
+    next.go(() => {
+      hiddenOut -= 1;
+      letGo();
+    });
+  }
+}
+onViewsChanged(letGo);
+
+/**
+ * Starts `send` now when the request is no hidden screen's; a hidden
+ * screen's waits while others of hidden screens fill their share, and goes
+ * at once when its screen shows.
+ */
+function inTurn<T>(shown: Shown | undefined, send: () => Promise<T>): Promise<T> {
+  if (!shown || shown()) return send();
+  return new Promise<T>((resolve, reject) => {
+    hiddenWaiting.push({
+      shown,
+      go: (done?: () => void) => {
+        const p = send();
+        p.then(resolve, reject);
+        if (done) p.then(done, done);
+      },
+    });
+    letGo();
+  });
+}
+
 /**
  * Reads the headers (a failure to read the record fails the call itself) and
- * hands the request to the transport; the decoded body comes in `answer`.
+ * hands the request to the transport (a hidden screen's in its turn); the
+ * decoded body comes in `answer`.
  */
 async function dispatch(method: 'GET' | 'POST', url: string, params?: Params, data?: Params): Promise<{ answer: Promise<unknown> }> {
+  // whose request this is, read before the first wait
+  const shown = currentView();
   unsent += 1;
   open += 1;
   let answer: Promise<unknown> | undefined;
   try {
     const headers = await HttpUtil.header();
-    answer = exchange(method, url, headers, params, data);
+    answer = inTurn(shown, () => exchange(method, url, headers, params, data));
     answer.then(settled, settled);
     return { answer };
   } finally {
@@ -308,6 +355,8 @@ export const HttpUtil = {
   resetForTest(): void {
     shared = null;
     readsInFlight.clear();
+    hiddenWaiting.length = 0;
+    hiddenOut = 0;
   },
 };
 

@@ -2,6 +2,7 @@ import { config } from '../config';
 import { platform } from '../platform/platform';
 import type { PushLayer } from '../platform/push';
 import { PushApi } from '../api/push_api';
+import { HttpUtil } from './http_util';
 
 const ignore = () => {};
 
@@ -14,10 +15,18 @@ export class PushUtil {
 
   readonly sdk: PushLayer = platform.push;
   initialized = false;
+  private markOut: () => void = ignore;
+  /** Settles once the binding request has gone out, or once it is clear none will. */
+  readonly out = new Promise<void>((resolve) => (this.markOut = resolve));
 
   /** Never fails. */
   static initialize(): Promise<void> {
     return PushUtil.instance.initialize();
+  }
+
+  /** What must not go out in front of the binding waits for this. */
+  static bindingOut(): Promise<void> {
+    return PushUtil.instance.out;
   }
 
   async initialize(): Promise<void> {
@@ -45,10 +54,15 @@ export class PushUtil {
     }
     try {
       const id = await sdk.getRegistrationID();
-      if (id) await PushApi.bindToken(id);
+      if (id) {
+        const bind = PushApi.bindToken(id);
+        void HttpUtil.sent().then(this.markOut);
+        await bind;
+      }
     } catch {
       // no binding this launch
     }
+    this.markOut();
     this.initialized = true;
   }
 

@@ -1,9 +1,13 @@
+import { currentView, withView, type Shown } from './view_scope';
+
 /**
  * Base of every screen controller. The registry runs `onInit` when the
  * controller is put, `onReady` after the first frame, `onClose` when its route
  * goes away. Timers made through `later`/`every` die with the controller.
  */
 export abstract class Controller {
+  /** The screen this controller works for, when it was built for one (a tab of the shell). */
+  readonly screen: Shown | undefined = currentView();
   private _closed = false;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _intervals = new Set<ReturnType<typeof setInterval>>();
@@ -39,6 +43,14 @@ export abstract class Controller {
       clearInterval(id);
       this._intervals.delete(id);
     };
+  }
+
+  /**
+   * Runs `work` as this controller's screen's: requests it asks for while
+   * that screen is hidden let the shown screen's go first.
+   */
+  protected inView<T>(work: () => T): T {
+    return withView(this.screen, work);
   }
 
   /** A wait that stays pending for ever once the controller has closed. */

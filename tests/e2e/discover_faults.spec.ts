@@ -23,10 +23,13 @@ test.describe('社区 after failed loads', () => {
       const discover = app.getByTestId('discover-page');
       const retry = discover.getByText('加载失败，点击重试');
       await expect(retry).toBeVisible();
-      // centred in the tab, not stuck in a corner
-      const box = (await retry.boundingBox())!;
-      const tab = (await discover.boundingBox())!;
-      expect(Math.abs(box.x + box.width / 2 - (tab.x + tab.width / 2))).toBeLessThan(4);
+      // centred in the tab, not stuck in a corner (both read in one frame: the shell may still be sliding in)
+      const offCentre = await retry.evaluate((line) => {
+        const box = line.getBoundingClientRect();
+        const tab = line.closest('[data-testid="discover-page"]')!.getBoundingClientRect();
+        return Math.abs(box.x + box.width / 2 - (tab.x + tab.width / 2));
+      });
+      expect(offCentre).toBeLessThan(4);
       await retry.click();
       await expect(app.getByTestId('post-card').first()).toBeVisible();
       await expect(app.getByRole('button', { name: '印刷交流', exact: true })).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expect, logInOnPage, openHome, storeToken, test } from './fixtures';
 
 async function storedToken(page: Page): Promise<string> {
@@ -7,6 +8,10 @@ async function storedToken(page: Page): Promise<string> {
     return raw ? (JSON.parse(JSON.parse(raw).v).token as string) : '';
   });
 }
+
+/** A bar icon as the shell carries it: the picture's own bytes. */
+const icon = (name: string) =>
+  'data:image/png;base64,' + readFileSync(new URL(`../../src/assets/icon/tab/${name}.png`, import.meta.url)).toString('base64');
 
 // the shell's bar: the 社区 tab holds a tab bar of its own
 const tab = (page: Page, title: string) => page.locator('nav').getByRole('tab', { name: title, exact: true });
@@ -135,12 +140,11 @@ test.describe('logout', () => {
 test.describe('home shell', () => {
   test('switching tabs keeps each tab mounted with its scroll and state', async ({ app }) => {
     await openHome(app);
-    // the built pictures are named by their file and the hash of their content
-    await expect(tab(app, '首页').locator('img')).toHaveAttribute('src', /\/aa-[\w-]{8}\.png$/);
-    await expect(tab(app, '社区').locator('img')).toHaveAttribute('src', /\/b-[\w-]{8}\.png$/);
+    await expect(tab(app, '首页').locator('img')).toHaveAttribute('src', icon('aa'));
+    await expect(tab(app, '社区').locator('img')).toHaveAttribute('src', icon('b'));
     await tab(app, '我的').click();
-    await expect(tab(app, '首页').locator('img')).toHaveAttribute('src', /\/a-[\w-]{8}\.png$/);
-    await expect(tab(app, '我的').locator('img')).toHaveAttribute('src', /\/cc-[\w-]{8}\.png$/);
+    await expect(tab(app, '首页').locator('img')).toHaveAttribute('src', icon('a'));
+    await expect(tab(app, '我的').locator('img')).toHaveAttribute('src', icon('cc'));
     const scroll = app.getByTestId('my-scroll');
     await scroll.evaluate((el) => {
       const filler = document.createElement('div');

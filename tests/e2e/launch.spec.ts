@@ -100,7 +100,7 @@ test.describe('start-up advertisement', () => {
 
   // the advertisement request through the browser's own transport: what counts as an answer
   for (const [name, fault, shown, toast] of [
-    ['a 404 with an envelope is an answer', { status: 404, contentType: 'application/json', body: { code: 0, data: { image_url: '/assets/images/logo.png', timeout: '5' } } }, 'startup-ad', null],
+    ['a 404 with an envelope is an answer', { status: 404, contentType: 'application/json', body: { code: 0, data: { image_url: '/uploads/seed/startup-ad.svg', timeout: '5' } } }, 'startup-ad', null],
     ['a refusal toasts its message, then goes home', { code: 3, msg: '广告暂停' }, 'home-page', '服务端错误:广告暂停'],
     ['a text body goes home without a toast', { status: 200, contentType: 'text/html', body: '<html>维护中</html>' }, 'home-page', null],
   ] as const) {
@@ -137,5 +137,22 @@ test.describe('what the shell leaves off the link', () => {
     const src = new URL((await avatar.getAttribute('src'))!, app.url()).pathname;
     await expect.poll(() => asked.includes(src)).toBe(true);
     expect(asked.filter((p) => /\/assets\/index-[^/]*\.css$/.test(p))).toEqual([]);
+  });
+  test("the bar's icons, 首页's logo and the tabs' background come with the shell, the first screens' styles with its sheet", async ({ app }) => {
+    const asked: string[] = [];
+    app.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await openHome(app);
+    const bar = app.locator('nav[role=tablist]');
+    await bar.getByRole('tab', { name: '社区', exact: true }).click();
+    await expect(app.getByTestId('home-tab-1').getByTestId('post-card').first()).toBeVisible();
+    // every icon of the bar drawn, selected and not
+    const drawn = await bar.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => i.complete && i.naturalWidth > 0));
+    expect(drawn).toEqual([true, true, true, true]);
+    await expect(app.getByAltText('墨衡通')).toHaveJSProperty('complete', true);
+    // the tabs' background, drawn in code, is a valid style as well as a picture
+    const background = await app.getByTestId('discover-page').evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(background).toMatch(/^url\("data:image\/svg\+xml,/);
+    expect(asked.filter((p) => /\/assets\/(a|aa|b|bb|c|cc|d|dd|Logo)-[^/]*\.png$/.test(p))).toEqual([]);
+    expect(asked.filter((p) => /\/assets\/(home_tab|tabs)-[^/]*\.css$/.test(p))).toEqual([]);
   });
 });

@@ -100,6 +100,15 @@ describe('the four tabs', () => {
     expect(home.selectedIndex).toBe(0);
   });
 
+  it("work for a screen that shows while their tab is selected (the shell's own controller for none)", () => {
+    const home = openShell();
+    const shown = () => [MainLogic, DiscoverLogic, JobLogic, MyLogic].map((cls) => Registry.find<Controller>(cls).screen?.());
+    expect(shown()).toEqual([true, false, false, false]);
+    home.selectTab(2);
+    expect(shown()).toEqual([false, false, true, false]);
+    expect(home.screen).toBeUndefined();
+  });
+
   it('show the dot on 我的 only', () => {
     const home = openShell();
     home.setShowBadge(true);

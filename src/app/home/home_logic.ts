@@ -4,8 +4,10 @@ import { HomeApi } from '../../api/home/home_api';
 import { StartupLinkConfig } from '../../common/dto/home_dto';
 import { isMap } from '../../common/json';
 import { ExString } from '../../ex/ex_string';
+import './shell_pictures';
 import { Controller } from '../../framework/controller';
 import { Nav } from '../../framework/nav';
+import { viewsChanged, withView } from '../../framework/view_scope';
 import { Pages } from '../pages';
 import type { Page } from '../../framework/page';
 
@@ -84,11 +86,14 @@ export class HomeLogic extends Controller {
   }
 
   _initializeTabs(): void {
-    // construction order is registration order: MainLogic, DiscoverLogic, JobLogic, MyLogic
-    const main = this.pages.main();
-    const discover = this.pages.discover();
-    const job = this.pages.job();
-    const my = this.pages.my();
+    // construction order is registration order: MainLogic, DiscoverLogic, JobLogic, MyLogic;
+    // a tab's controllers work for a screen that shows while the tab is selected
+    const tab = <P>(index: number, build: () => P) => withView(() => this.selectedIndex === index, build);
+    const main = tab(0, () => this.pages.main());
+    const discover = tab(1, () => this.pages.discover());
+    const job = tab(2, () => this.pages.job());
+    // (the profile, which every tab reads, is asked for after the record is read: never held back)
+    const my = tab(3, () => this.pages.my());
     const icon = (name: string) => ExString.toImage(`assets/icon/tab/${name}.png`);
     this.tabs.push(
       new HomeTab('首页', icon('a'), main, false, icon('aa')),
@@ -101,6 +106,7 @@ export class HomeLogic extends Controller {
   /** A tap on bar item `index`, also on the tab already on show. */
   selectTab(index: number): void {
     this.selectedIndex = index;
+    viewsChanged();
     const page = this.tabs[index]?.page;
     if (isSelectable(page)) page.select();
   }

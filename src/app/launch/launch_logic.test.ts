@@ -69,13 +69,18 @@ describe('start-up with stored consent', () => {
     expect(order).toEqual(['initBugly', 'getRegistrationID', 'bind', 'startup_ad']);
   });
 
-  it("asks for the shell's code only behind the start-up requests", async () => {
+  it("asks for the shell's code once the binding is out, while its answer is awaited", async () => {
     await consent(true);
     const load = Pages.HomePage.load.bind(Pages.HomePage);
     vi.spyOn(Pages.HomePage, 'load').mockImplementation(() => (order.push('shell code'), load()));
+    let answer = () => {};
+    api.bindToken.mockImplementation(() => (order.push('bind'), new Promise<void>((resolve) => (answer = resolve))));
     start();
     await vi.advanceTimersByTimeAsync(10);
-    expect(order.slice(0, 5)).toEqual(['initBugly', 'getRegistrationID', 'bind', 'startup_ad', 'shell code']);
+    expect(order).toEqual(['initBugly', 'getRegistrationID', 'bind', 'shell code']);
+    answer();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(order.slice(4)).toEqual(['startup_ad']);
     expect(fakes.push.log.methods().indexOf('setAuth')).toBe(0);
     expect(api.showPrivacyPolicy).not.toHaveBeenCalled();
   });

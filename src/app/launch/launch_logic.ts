@@ -31,6 +31,7 @@ export class LaunchLogic extends Controller {
   privacyFailed = false;
   countdownTimer: (() => void) | null = null;
   private left = false;
+  private shellAsked = false;
 
   constructor() {
     super();
@@ -42,11 +43,14 @@ export class LaunchLogic extends Controller {
   }
 
   /**
-   * The shell's code comes while the launch waits (the advertisement, the
-   * consent dialog), with the tabs' first screens after it, asked for only once the start-up request just made has
-   * gone out, so it never queues in front of it on a slow link.
+   * The shell's code comes while the launch waits (the start-up answers, the
+   * advertisement, the consent dialog), with the tabs' first screens after
+   * it, asked for (once) only when the start-up request just made has gone
+   * out, so it never queues in front of it on a slow link.
    */
   private preloadShellAfterSent(): void {
+    if (this.shellAsked) return;
+    this.shellAsked = true;
     void HttpUtil.sent().then(() => {
       preloadNativeStub();
       Pages.HomePage.load().then(
@@ -83,7 +87,10 @@ export class LaunchLogic extends Controller {
     const record = await AppData.read();
     if (record.readPrivacyPolicy) {
       await this.bounded(BuglyUtil.initialize());
-      await this.bounded(PushUtil.initialize());
+      const push = PushUtil.initialize();
+      // the shell's code follows the binding out and comes while its answer and the advertisement's are awaited
+      void PushUtil.bindingOut().then(() => this.preloadShellAfterSent());
+      await this.bounded(push);
       await this._loadStartupAd();
     } else {
       this.showPrivacy();

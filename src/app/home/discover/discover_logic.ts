@@ -63,7 +63,7 @@ export class DiscoverLogic extends Controller {
         return;
       }
       if (this.isClosed) return;
-      tabs.push(new MainTab('社区', Registry.withOwner(owner, () => new CommunityPage())));
+      tabs.push(new MainTab('社区', Registry.withOwner(owner, () => this.inView(() => new CommunityPage()))));
     }
     if (this.isClosed) return;
     this.applyTabs(tabs);

@@ -122,13 +122,9 @@ export class CommunityLogic extends Controller {
     const generation = this.pagingController.generation;
     const category = this.categories[this.selectedIndex];
     if (!category) throw new Error('没有分类');
-    const data = await ArticleApi.articleList({
-      two_category_id: category.id,
-      page,
-      size: 10,
-      status: 0,
-      is_hot: 0,
-    });
+    const data = await this.inView(() =>
+      ArticleApi.articleList({ two_category_id: category.id, page, size: 10, status: 0, is_hot: 0 }),
+    );
     const dto = readPage(data);
     // an answer of an earlier category or reload changes nothing
     if (generation === this.pagingController.generation && !this.isClosed) {
@@ -145,7 +141,7 @@ export class CommunityLogic extends Controller {
     let dto: ArticleDto;
     try {
       dto = readPage(
-        await ArticleApi.articleList({ two_category_id: first.id, page: 1, size: 10, status: 0, is_hot: 1 }),
+        await this.inView(() => ArticleApi.articleList({ two_category_id: first.id, page: 1, size: 10, status: 0, is_hot: 1 })),
       );
     } catch {
       return;

@@ -134,16 +134,18 @@ export class JobLogic extends Controller {
     const salary = this.salaryIndex >= 0 ? optionLabel(this.salaryOptions[this.salaryIndex]) : '';
     const position = this.skillIndex >= 0 ? optionLabel(this.skillOptions[this.skillIndex]) : '';
     void this.jobList.init((page, pageSize) =>
-      JobApi.jobsSearchList({
-        cityCode: this.cityCode,
-        lat: this.lat,
-        lon: this.lon,
-        page: String(page),
-        pageSize: String(pageSize),
-        position,
-        salary,
-        sort: this.sortTabs[this.sortIndex].key,
-      }),
+      this.inView(() =>
+        JobApi.jobsSearchList({
+          cityCode: this.cityCode,
+          lat: this.lat,
+          lon: this.lon,
+          page: String(page),
+          pageSize: String(pageSize),
+          position,
+          salary,
+          sort: this.sortTabs[this.sortIndex].key,
+        }),
+      ),
     );
     this.jobList.refresh();
   }
@@ -192,7 +194,7 @@ export class JobLogic extends Controller {
     this.filterBusy = true;
     let data: unknown;
     try {
-      data = await JobApi.jobsJobConfig({ name: 'job' });
+      data = await this.inView(() => JobApi.jobsJobConfig({ name: 'job' }));
     } catch {
       return;
     } finally {
@@ -249,7 +251,7 @@ export class JobLogic extends Controller {
     let data: unknown;
     this.configBusy = true;
     try {
-      data = await JobApi.jobArticleConfig();
+      data = await this.inView(() => JobApi.jobArticleConfig());
     } catch {
       return false;
     } finally {
@@ -270,13 +272,15 @@ export class JobLogic extends Controller {
 
   private async _fetchJobSeek(page: number): Promise<ArticleInfoDto[]> {
     const generation = this.jobSeekPaging.generation;
-    const data = await ArticleApi.articleList({
-      two_category_id: this.jobSeekCategoryId,
-      page,
-      size: 10,
-      status: 0,
-      is_hot: 0,
-    });
+    const data = await this.inView(() =>
+      ArticleApi.articleList({
+        two_category_id: this.jobSeekCategoryId,
+        page,
+        size: 10,
+        status: 0,
+        is_hot: 0,
+      }),
+    );
     const dto = ArticleDto.fromJson(requireMap(data, 'data'));
     if (generation === this.jobSeekPaging.generation && !this.isClosed) {
       runInAction(() => (this.jobSeekPage = dto));

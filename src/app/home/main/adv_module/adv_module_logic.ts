@@ -164,7 +164,8 @@ export class AdvModuleLogic extends Controller {
   async loadAdvTypes(): Promise<void> {
     runInAction(() => (this.isTypesLoading = true));
     try {
-      const types = await (await advApi()).getAdvTypeList();
+      const api = await advApi();
+      const types = await this.inView(() => api.getAdvTypeList());
       runInAction(() => {
         this.advTypes = types;
         this.typesFailed = false;
@@ -198,7 +199,8 @@ export class AdvModuleLogic extends Controller {
     let list: AdvItem[] | null;
     try {
       const api = await advApi();
-      list = await api.getAdvList(type ?? (await typeWithId(typeId)), location.city, location.lat, location.lon);
+      const of = type ?? (await typeWithId(typeId));
+      list = await this.inView(() => api.getAdvList(of, location.city, location.lat, location.lon));
     } catch {
       list = null;
     }

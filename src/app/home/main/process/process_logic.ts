@@ -113,7 +113,8 @@ export class ProcessLogic extends Controller {
     return this.track('tools', async () => {
       // the location code is not needed for the first screen
       const { LocationManager } = await import('../../../../common/location_manager');
-      const data = await HomeApi.homeBanner(await LocationManager.regionParams());
+      const params = await LocationManager.regionParams();
+      const data = await this.inView(() => HomeApi.homeBanner(params));
       if (data === null) return true;
       try {
         for (const element of requireList(data, 'data')) {
@@ -132,7 +133,7 @@ export class ProcessLogic extends Controller {
   async loadNews(): Promise<void> {
     runInAction(() => (this.newsState = 'loading'));
     await this.track('news', async () => {
-      const data = await HomeApi.newsList();
+      const data = await this.inView(() => HomeApi.newsList());
       if (data === undefined) return false;
       this.readNews(data);
       return true;
@@ -159,7 +160,7 @@ export class ProcessLogic extends Controller {
   /** A failure keeps the banners as they were. */
   loadBanners(): Promise<void> {
     return this.track('banners', async () => {
-      const banners = await HomeApi.newsAdvList();
+      const banners = await this.inView(() => HomeApi.newsAdvList());
       runInAction(() => (this.banners = banners));
       return true;
     });
@@ -168,7 +169,7 @@ export class ProcessLogic extends Controller {
   /** A failure keeps the promotions as they were. */
   loadPromotions(): Promise<void> {
     return this.track('promotions', async () => {
-      const promotions = await HomeApi.advPromotionV2();
+      const promotions = await this.inView(() => HomeApi.advPromotionV2());
       runInAction(() => (this.promotions = promotions));
       return true;
     });
