@@ -104,6 +104,7 @@ export interface WindowRowsProps {
   count: number;
   /** A key that stays with its item while the list changes around it. */
   keyOf: (index: number) => Key;
+  /** A built row is drawn again only when its index or this function changes. */
   renderRow: (index: number) => ReactNode;
   /** A row's height (px) until it was measured. */
   estimate: number;
