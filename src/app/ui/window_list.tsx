@@ -72,6 +72,13 @@ function MeasuredRow({
   );
 }
 
+interface BuiltRow {
+  index: number;
+  render: (index: number) => ReactNode;
+  className: string | undefined;
+  node: ReactNode;
+}
+
 /** Screens of rows built beyond each edge of the view. */
 const OVERSCAN_SCREENS = 1;
 
@@ -97,6 +104,7 @@ export interface WindowRowsProps {
   count: number;
   /** A key that stays with its item while the list changes around it. */
   keyOf: (index: number) => Key;
+  /** A built row is drawn again only when its index or this function changes. */
   renderRow: (index: number) => ReactNode;
   /** A row's height (px) until it was measured. */
   estimate: number;
@@ -249,15 +257,30 @@ export function WindowRows({
   for (let i = 0; i < first; i++) before += heightAt(i);
   let after = 0;
   for (let i = last; i < count; i++) after += heightAt(i);
+  // a row built at the same index by the same renderRow keeps its element: a scroll frame renders only the rows that enter
+  const cache = useRef(new Map<Key, BuiltRow>());
   const rows: ReactNode[] = [];
+  const next = new Map<Key, BuiltRow>();
   for (let i = first; i < last; i++) {
     const key = keyOf(i);
-    rows.push(
-      <MeasuredRow key={key} rowKey={key} className={rowClassName} measurer={measurer} keys={rowKeys.current}>
-        {renderRow(i)}
-      </MeasuredRow>,
-    );
+    const was = cache.current.get(key);
+    const row =
+      was && was.index === i && was.render === renderRow && was.className === rowClassName
+        ? was
+        : {
+            index: i,
+            render: renderRow,
+            className: rowClassName,
+            node: (
+              <MeasuredRow key={key} rowKey={key} className={rowClassName} measurer={measurer} keys={rowKeys.current}>
+                {renderRow(i)}
+              </MeasuredRow>
+            ),
+          };
+    next.set(key, row);
+    rows.push(row.node);
   }
+  cache.current = next;
   const built = (
     <div ref={rowsRef} data-window-rows="">
       <div style={{ height: before }} />

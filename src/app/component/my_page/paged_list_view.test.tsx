@@ -159,6 +159,35 @@ describe('PagedListView windowing', () => {
     expect(mounts).toEqual(items(1, 7));
     expect(screen.queryByText('条目8')).toBeNull();
   });
+
+  it('renders a built row once while pages arrive; another item builder renders the rows again', async () => {
+    const built: string[] = [];
+    const { asks, fetch } = manualFetch();
+    const info = new PageInfo<string>();
+    await info.init(fetch);
+    function List({ mark }: { mark: string }) {
+      return (
+        <PagedListView
+          info={info}
+          itemBuilder={(item) => {
+            built.push(item);
+            return <div>{item + mark}</div>;
+          }}
+        />
+      );
+    }
+    let view!: ReturnType<typeof render>;
+    await act(async () => {
+      view = render(<List mark="" />);
+    });
+    await answer(asks[0], items(1, 10));
+    await answer(asks[1], items(11, 10));
+    expect(built).toEqual(items(1, 20));
+    built.length = 0;
+    await act(async () => view.rerender(<List mark="·" />));
+    expect(built).toEqual(items(1, 20));
+    expect(screen.getByText('条目20·')).toBeTruthy();
+  });
 });
 
 describe('PageInfo errors', () => {

@@ -61,6 +61,9 @@ export const PagedListView = observer(function PagedListView<T>({
     if (status === 'ongoing' && !loading) reach();
   }, [status, loading, reach]);
 
+  // the same function across appended pages, so the rows already built are not built again
+  const renderRow = useCallback((i: number) => itemBuilder(info.items![i], i), [info, itemBuilder]);
+
   return (
     <div ref={root} className={styles.list} data-testid="paged-list" tabIndex={0}>
       {header}
@@ -68,7 +71,7 @@ export const PagedListView = observer(function PagedListView<T>({
         scroller={root}
         count={count}
         keyOf={(i) => info.keyAt(i)}
-        renderRow={(i) => itemBuilder(items[i], i)}
+        renderRow={renderRow}
         estimate={itemHeight}
         resetKey={generation}
         onReach={onReach}
