@@ -51,10 +51,11 @@ test.describe('community feed', () => {
     expect(await pages(standIn)).toEqual([1]);
 
     const list = feed.getByTestId('paged-list');
+    // each page in its turn (a fast answer may bring the next before the check: then both are in order)
     for (const asked of [[1, 2], [1, 2, 3]]) {
       await expect(async () => {
-        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        expect(await pages(standIn)).toEqual(asked);
+        if ((await pages(standIn)).length < asked.length) await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        expect((await pages(standIn)).slice(0, asked.length)).toEqual(asked);
       }).toPass();
     }
     await expect(async () => {
