@@ -76,7 +76,7 @@ export default defineConfig({
             { name: 'index', tags: ['$initial'], priority: 4 },
             // with the first screens' style sheets: two small sheets beside their scripts
             // would hold two of the few connections while the tabs' first requests wait
-            { name: (id, ctx) => (SHELL.test(id) || firstScreenSheet(id, ctx) ? 'shell' : null), priority: 3 },
+            { name: (id, ctx) => (SHELL.test(id) || firstScreenSheet(id, ctx) ? 'shell' : null), debugName: 'shell', priority: 3 },
             // the tabs' first screens (fetched ahead by the launch) as two files: 首页's parts, then the rest
             { name: 'home_tab', test: HOME_TAB_PARTS, priority: 2 },
             { name: 'tabs', test: OTHER_TAB_PARTS, priority: 1 },
