@@ -92,7 +92,6 @@ export class HomeLogic extends Controller {
     const main = tab(0, () => this.pages.main());
     const discover = tab(1, () => this.pages.discover());
     const job = tab(2, () => this.pages.job());
-    // (the profile, which every tab reads, is asked for after the record is read: never held back)
     const my = tab(3, () => this.pages.my());
     const icon = (name: string) => ExString.toImage(`assets/icon/tab/${name}.png`);
     this.tabs.push(

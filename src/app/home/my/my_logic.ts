@@ -13,6 +13,7 @@ import { ExUrl } from '../../../ex/ex_url';
 import { parseIsoDateTime, utcDateOf } from '../../../common/time_util';
 import { config, webOrigin } from '../../../config';
 import { Controller } from '../../../framework/controller';
+import { withView } from '../../../framework/view_scope';
 import { Nav } from '../../../framework/nav';
 import { Registry } from '../../../framework/registry';
 import { platform } from '../../../platform/platform';
@@ -390,7 +391,8 @@ export class MyLogic extends Controller {
     this.askedToken = token;
     runInAction(() => (this.profileState = 'loading'));
     const current = () => !this.isClosed && session === this.session && token === this.askedToken;
-    UserApi.userInfo().then(
+    // every tab reads the profile: never held back behind the shown tab's requests
+    withView(undefined, () => UserApi.userInfo()).then(
       (data) => {
         if (current()) this.applyProfile(data);
       },
